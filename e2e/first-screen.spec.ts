@@ -1,0 +1,6 @@
+import { test, expect } from '@playwright/test';
+
+test('the app opens on its first screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('Quillbay');
+});

@@ -1,0 +1,26 @@
+import path from 'node:path';
+
+/** Sandbox settings, read once from the environment (the committed .env gives development values). */
+export interface SandboxConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  tokenPrefix: string;
+  /** Test mode unlocks test-only switches (fault injection). Never on by default. */
+  testMode: boolean;
+  /** Folder of the built app that the sandbox serves. */
+  appDir: string;
+}
+
+export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
+  const tokenPrefix = env.TOKEN_PREFIX ?? '';
+  if (!/^\d{6}$/.test(tokenPrefix)) throw new Error('TOKEN_PREFIX must be six digits');
+  return {
+    port: Number(env.PORT ?? 8080),
+    host: env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR ?? '.data'),
+    tokenPrefix,
+    testMode: env.SANDBOX_TEST_MODE === '1',
+    appDir: path.resolve(env.APP_DIR ?? 'dist'),
+  };
+}

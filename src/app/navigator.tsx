@@ -1,0 +1,286 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+
+/**
+ * One route stack for pages and dialogs. Every landing, push and dialog goes through `Nav`;
+ * a step that resumes after an await asks its own route handle whether it is still shown,
+ * and closes only its own route, never "whatever is on top".
+ */
+
+export interface DialogOptions {
+  /** Close when the user taps outside the dialog. Most app dialogs ignore such taps. */
+  dismissOnBarrier?: boolean;
+  /** Extra props for the MUI dialog (paper styling, full width …). */
+  dialogProps?: Partial<Omit<DialogProps, 'open' | 'onClose' | 'children'>>;
+  /** Label for assistive technology when the dialog has no visible title element. */
+  ariaLabel?: string;
+}
+
+interface RouteEntry {
+  id: number;
+  kind: 'page' | 'dialog';
+  element: ReactNode;
+  options: DialogOptions;
+  settle: (result: unknown) => void;
+}
+
+export interface RouteHandle<T = unknown> {
+  readonly id: number;
+  /** The route is still in the stack (its screen or dialog is still shown). */
+  readonly isOpen: boolean;
+  /** The route is the topmost one. */
+  readonly isTop: boolean;
+  /** Resolves with the result the route was closed with (undefined for a back action). */
+  readonly result: Promise<T | undefined>;
+  /** Closes this route only, and only while it is open. Returns whether it closed it. */
+  close(result?: T): boolean;
+}
+
+type Listener = () => void;
+
+class RouteStack {
+  private routes: readonly RouteEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+  private handles = new Map<number, RouteHandle>();
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly RouteEntry[] => this.routes;
+
+  private set(routes: readonly RouteEntry[]): void {
+    this.routes = routes;
+    this.listeners.forEach((l) => l());
+  }
+
+  private open<T>(kind: RouteEntry['kind'], element: ReactNode, options: DialogOptions): RouteHandle<T> {
+    const id = this.nextId++;
+    let settle!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => {
+      settle = (value) => resolve(value as T | undefined);
+    });
+    const handle: RouteHandle<T> = {
+      id,
+      result,
+      get isOpen() {
+        return stack.has(id);
+      },
+      get isTop() {
+        return stack.topId() === id;
+      },
+      close: (value?: T) => this.remove(id, value),
+    };
+    this.handles.set(id, handle as RouteHandle);
+    this.set([...this.routes, { id, kind, element, options, settle }]);
+    return handle;
+  }
+
+  has(id: number): boolean {
+    return this.routes.some((r) => r.id === id);
+  }
+
+  topId(): number | undefined {
+    return this.routes[this.routes.length - 1]?.id;
+  }
+
+  handle(id: number): RouteHandle | undefined {
+    return this.handles.get(id);
+  }
+
+  depth(): number {
+    return this.routes.length;
+  }
+
+  remove(id: number, result?: unknown): boolean {
+    const entry = this.routes.find((r) => r.id === id);
+    if (!entry) return false;
+    this.set(this.routes.filter((r) => r.id !== id));
+    this.handles.delete(id);
+    entry.settle(result);
+    return true;
+  }
+
+  push<T>(element: ReactNode): RouteHandle<T> {
+    return this.open<T>('page', element, {});
+  }
+
+  showDialog<T>(element: ReactNode, options: DialogOptions = {}): RouteHandle<T> {
+    return this.open<T>('dialog', element, options);
+  }
+
+  replaceAll(element: ReactNode): RouteHandle {
+    const old = this.routes;
+    this.routes = [];
+    old.forEach((r) => {
+      this.handles.delete(r.id);
+      r.settle(undefined);
+    });
+    return this.open('page', element, {});
+  }
+
+  /** The back action: closes the topmost route unless it is the last page. */
+  back(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (!top) return false;
+    if (top.kind === 'page' && this.routes.length === 1) return false;
+    return this.remove(top.id);
+  }
+}
+
+const stack = new RouteStack();
+
+/** The app's navigator: usable from anywhere (push handlers, services, screens). */
+export const Nav = {
+  /** Pushes a page; resolves with the result it is closed with. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return stack.push<T>(element).result;
+  },
+  /** Pushes a page and gives its handle. */
+  pushRoute<T = unknown>(element: ReactNode): RouteHandle<T> {
+    return stack.push<T>(element);
+  },
+  /** Replaces the whole stack with one page (every landing on a root navigation). */
+  replaceAll(element: ReactNode): RouteHandle {
+    return stack.replaceAll(element);
+  },
+  /** Shows a dialog route; close it through the returned handle. */
+  showDialog<T = unknown>(element: ReactNode, options?: DialogOptions): RouteHandle<T> {
+    return stack.showDialog<T>(element, options);
+  },
+  /** Closes the topmost route as the back action does. Only for user-driven back buttons. */
+  back(): boolean {
+    return stack.back();
+  },
+  depth(): number {
+    return stack.depth();
+  },
+  /** Test hook: empties the stack. */
+  reset(): void {
+    stack.replaceAll(null);
+    stack.remove(stack.topId() ?? -1);
+  },
+  subscribe: stack.subscribe,
+  snapshot: stack.snapshot,
+};
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The handle of the route (page or dialog) that renders the calling component. */
+export function useRoute<T = unknown>(): RouteHandle<T> {
+  const handle = useContext(RouteContext);
+  if (!handle) throw new Error('useRoute must be used inside a route');
+  return handle as RouteHandle<T>;
+}
+
+/** Like useRoute, but null outside the navigator (components that also render standalone). */
+export function useOptionalRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/** Provides a route handle to content rendered outside the navigator (tests, previews). */
+export const RouteProvider = RouteContext.Provider;
+
+function useBrowserBack(): void {
+  useEffect(() => {
+    // One guard entry in the browser history: a back action closes the topmost route
+    // and re-arms the guard, so the browser only leaves the app from the root page.
+    const arm = () => window.history.pushState({ quillbayGuard: true }, '');
+    if (!(window.history.state as { quillbayGuard?: boolean } | null)?.quillbayGuard) arm();
+    const onPop = () => {
+      if (stack.back()) arm();
+      else window.history.back();
+    };
+    const onKey = (e: KeyboardEvent) => {
+      // Dialogs handle Escape themselves (MUI); pages close here.
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = stack.snapshot()[stack.depth() - 1];
+      if (top?.kind === 'page') stack.back();
+    };
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, []);
+}
+
+interface RouteViewProps {
+  entry: RouteEntry;
+  handle: RouteHandle;
+  layer: number;
+  isTop: boolean;
+}
+
+function DialogRoute({ entry, handle, layer, isTop }: RouteViewProps) {
+  const { dismissOnBarrier = false, dialogProps, ariaLabel } = entry.options;
+  return (
+    <Dialog
+      open
+      disablePortal
+      transitionDuration={0}
+      aria-label={ariaLabel}
+      disableEnforceFocus={!isTop}
+      hideBackdrop={false}
+      {...dialogProps}
+      sx={{ zIndex: layer, ...(dialogProps?.sx as object | undefined) }}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && !dismissOnBarrier) return;
+        handle.close();
+      }}
+    >
+      <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+    </Dialog>
+  );
+}
+
+/**
+ * Renders the stack. Pages below the top stay mounted (their state is kept) but hidden;
+ * dialogs render over the page they were opened on.
+ */
+export function NavigatorHost() {
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  useBrowserBack();
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {routes.map((entry, i) => {
+        const handle = stack.handle(entry.id);
+        if (!handle) return null;
+        const layer = 1000 + i;
+        if (entry.kind === 'dialog')
+          return (
+            <DialogRoute
+              key={entry.id}
+              entry={entry}
+              handle={handle}
+              layer={layer}
+              isTop={i === routes.length - 1}
+            />
+          );
+        return (
+          <div
+            key={entry.id}
+            className="qb-page"
+            hidden={i !== topPage}
+            style={{ position: 'absolute', inset: 0, overflow: 'hidden', zIndex: layer }}
+          >
+            <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

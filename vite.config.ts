@@ -1,0 +1,39 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig(({ mode }) => {
+  // Settings come from the environment, falling back to the committed .env.
+  const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
+  const tokenPrefix = env.TOKEN_PREFIX ?? '';
+  if (mode !== 'test' && !/^\d{6}$/.test(tokenPrefix)) {
+    throw new Error('TOKEN_PREFIX must be six digits');
+  }
+  return {
+    plugins: [
+      react(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/push',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: {
+          name: 'Quillbay',
+          short_name: 'Quillbay',
+          orientation: 'portrait',
+          display: 'standalone',
+          theme_color: '#633E9A',
+          background_color: '#ffffff',
+          icons: [{ src: '/assets/Images/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+        },
+        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'] },
+      }),
+    ],
+    define: {
+      __TOKEN_PREFIX__: JSON.stringify(tokenPrefix),
+      __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
+    },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    server: { proxy: { '/api': 'http://localhost:8080' } },
+  };
+});

@@ -2,26 +2,39 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import type { SandboxConfig } from './config.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { RecordingPushSender, type PushSender } from './push/sender.ts';
+import { registerSecurityHeaders } from './securityHeaders.ts';
+import { registerFaults } from './faults.ts';
+import { registerAuth } from './auth/index.ts';
+import { registerPush } from './push/index.ts';
+import { registerApi } from './api/index.ts';
+import { registerStatic } from './static.ts';
 
 export interface SandboxContext {
   config: SandboxConfig;
   db: Db;
+  /** Push messaging; the push stand-in replaces the recorder with a delivering sender. */
+  push: PushSender;
 }
 
 /**
  * Builds the sandbox: one Fastify instance that stands in for the back end and the cloud
- * services and serves the built app. Each service registers itself as a plugin.
+ * services and serves the built app. Each service registers itself in turn.
  */
-export async function buildSandbox(config: SandboxConfig): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
+export async function buildSandbox(
+  config: SandboxConfig,
+): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(config.dataDir);
-  const ctx: SandboxContext = { config, db };
+  const ctx: SandboxContext = { config, db, push: new RecordingPushSender() };
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 
-  const { registerApi } = await import('./api/index.ts');
+  await registerSecurityHeaders(app, ctx);
+  await registerFaults(app, ctx);
+  await registerAuth(app, ctx);
+  await registerPush(app, ctx);
   await registerApi(app, ctx);
-  const { registerStatic } = await import('./static.ts');
   await registerStatic(app, ctx);
   return { app, ctx };
 }

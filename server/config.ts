@@ -3,6 +3,8 @@ import path from 'node:path';
 /** Sandbox settings, read once from the environment (the committed .env gives development values). */
 export interface SandboxConfig {
   port: number;
+  /** Port of the card-payment provider's own origin. */
+  paymentsPort: number;
   host: string;
   dataDir: string;
   tokenPrefix: string;
@@ -17,7 +19,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
   if (!/^\d{6}$/.test(tokenPrefix)) throw new Error('TOKEN_PREFIX must be six digits');
   return {
     port: Number(env.PORT ?? 8080),
-    host: env.HOST ?? '127.0.0.1',
+    paymentsPort: Number(env.PAYMENTS_PORT ?? Number(env.PORT ?? 8080) + 1),
+    host: env.HOST ?? 'localhost',
     dataDir: path.resolve(env.DATA_DIR ?? '.data'),
     tokenPrefix,
     testMode: env.SANDBOX_TEST_MODE === '1',

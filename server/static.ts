@@ -8,7 +8,9 @@ import type { SandboxContext } from './app.ts';
 export async function registerStatic(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const root = ctx.config.appDir;
   if (!fs.existsSync(path.join(root, 'index.html'))) {
-    app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built: run npm run build.'));
+    app.get('/', async (_req, reply) =>
+      reply.type('text/plain').send('The app is not built: run npm run build.'),
+    );
     return;
   }
   await app.register(fastifyStatic, { root, preCompressed: true, index: 'index.html', wildcard: false });

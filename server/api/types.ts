@@ -1,0 +1,28 @@
+import type { SandboxContext } from '../app.ts';
+
+/** Text fields of one back-end request, by name (the `name` field included). */
+export type ActionFields = Record<string, string>;
+
+export interface ActionFile {
+  fieldName: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface ActionRequest {
+  name: string;
+  fields: ActionFields;
+  files: ActionFile[];
+}
+
+/** The reply envelope: `status` and `msg` on every reply; record fields are texts. */
+export interface ActionReply {
+  status: boolean;
+  msg: string;
+  [field: string]: unknown;
+}
+
+export type ActionHandler = (req: ActionRequest, ctx: SandboxContext) => ActionReply | Promise<ActionReply>;
+
+export type ActionTable = Record<string, ActionHandler>;

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from './app.ts';
+
+export async function registerFaults(_app: FastifyInstance, _ctx: SandboxContext): Promise<void> {}

@@ -1,0 +1,50 @@
+/** A failure of the hosted sign-in service: a code and a message text. */
+export class AuthError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'AuthError';
+    this.code = code;
+  }
+  override toString(): string {
+    return `[auth/${this.code}] ${this.message}`;
+  }
+}
+
+export interface AuthUserInfo {
+  providerId: string;
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  photoURL: string | null;
+  providerData: AuthUserInfo[];
+}
+
+export type ProviderId = 'google.com' | 'facebook.com' | 'apple.com';
+
+export interface AuthCredential {
+  providerId: ProviderId;
+  idToken?: string;
+  accessToken?: string;
+  rawNonce?: string;
+}
+
+/** The hosted sign-in (implemented by the sandbox stand-in). */
+export interface HostedAuth {
+  readonly currentUser: AuthUser | null;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
+  sendEmailVerification(user: AuthUser): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
+  updateDisplayName(displayName: string): Promise<void>;
+  signOut(): Promise<void>;
+}

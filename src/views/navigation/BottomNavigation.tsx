@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function BottomNavigation() {
+  return <PlaceholderPage title="BottomNavigation" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export default function HomePageTutor() {
+  return <PlaceholderPage title="HomePageTutor" />;
+}

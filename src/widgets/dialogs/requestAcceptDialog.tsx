@@ -1,0 +1,2 @@
+// Filled in by the dialog's own change.
+export {};

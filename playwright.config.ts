@@ -51,6 +51,12 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), DATA_DIR: dataDir, SANDBOX_TEST_MODE: '1' },
+    env: {
+      PORT: String(port),
+      PAYMENTS_PORT: String(port + 1),
+      DATA_DIR: dataDir,
+      SANDBOX_TEST_MODE: '1',
+      APP_DIR: process.env.APP_DIR ?? 'dist',
+    },
   },
 });

@@ -1,4 +1,49 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './app.ts';
 
-export async function registerSecurityHeaders(_app: FastifyInstance, _ctx: SandboxContext): Promise<void> {}
+// A Host header is echoed into connect-src only when it looks like host[:port].
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origins that may show in the card-payment frame: the provider's own port on loopback. */
+export function paymentFrameOrigins(paymentsPort: number): string[] {
+  return [`http://localhost:${paymentsPort}`, `http://127.0.0.1:${paymentsPort}`];
+}
+
+/**
+ * The page policy: scripts only from our own origin (no inline script, no eval); inline styles
+ * stay allowed because the component library injects its styles at run time.
+ */
+export function contentSecurityPolicy(host: string, paymentsPort: number): string {
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`]],
+    ['frame-src', paymentFrameOrigins(paymentsPort)],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['frame-ancestors', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+function requestHost(req: FastifyRequest, ctx: SandboxContext): string {
+  const host = req.headers.host;
+  if (typeof host === 'string' && HOST_PATTERN.test(host)) return host;
+  return `${ctx.config.host}:${ctx.config.port}`;
+}
+
+/** Adds the security headers to every reply of the sandbox (pages, assets, API and errors). */
+export async function registerSecurityHeaders(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header(
+      'Content-Security-Policy',
+      contentSecurityPolicy(requestHost(req, ctx), ctx.config.paymentsPort),
+    );
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // The origin only, so the payment frame can still tell who embeds it.
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    return payload;
+  });
+}

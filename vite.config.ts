@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/vitePrecompress.ts';
 
 export default defineConfig(({ mode }) => {
   // Settings come from the environment, falling back to the committed .env.
@@ -28,12 +29,14 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'] },
       }),
+      precompress(),
     ],
     define: {
       __TOKEN_PREFIX__: JSON.stringify(tokenPrefix),
       __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
     },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    // The manifest lets the size budget follow the login screen's chunks.
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
     server: { proxy: { '/api': 'http://localhost:8080' } },
   };
 });

@@ -1,0 +1,78 @@
+/**
+ * Size budget of the login screen: builds the app into a folder of its own and reports the gzip
+ * size of the JavaScript and CSS loaded before the login screen is interactive (the entry chunk,
+ * the login screen's chunk and their static imports) and of every lazily loaded screen chunk.
+ * Exits 1 when the login screen's share is over budget.
+ *
+ *   npm run size                 build into a temporary folder, then measure
+ *   npm run size -- --dir dist   measure a folder built already (with the build manifest on)
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
+import { build } from 'vite';
+import { startupFiles, type BuildManifest } from './manifestChunks.ts';
+
+const LOGIN_BUDGET_BYTES = 150 * 1000;
+const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
+const root = path.resolve(import.meta.dirname, '..');
+
+function gzipSize(file: string): number {
+  return zlib.gzipSync(fs.readFileSync(file), { level: zlib.constants.Z_BEST_COMPRESSION }).length;
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(2).padStart(8)} kB`;
+
+async function buildInto(outDir: string): Promise<void> {
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({ options: { dir: { type: 'string' } } });
+  const outDir = values.dir
+    ? path.resolve(values.dir)
+    : fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-size-'));
+  try {
+    if (!values.dir) await buildInto(outDir);
+    const manifestPath = path.join(outDir, '.vite', 'manifest.json');
+    if (!fs.existsSync(manifestPath))
+      throw new Error(`No build manifest in ${outDir}: build with build.manifest on`);
+    const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as BuildManifest;
+    const files = startupFiles(manifest, LOGIN_SOURCE);
+    const sizeOf = (set: Iterable<string>) =>
+      [...set].reduce((sum, file) => sum + gzipSize(path.join(outDir, file)), 0);
+
+    console.log('Login screen, loaded before it is interactive (gzip):');
+    for (const file of [...files.firstScreen].sort()) console.log(`  ${kB(sizeOf([file]))}  ${file}`);
+    const login = sizeOf(files.firstScreen);
+    console.log(`  ${kB(login)}  total (budget ${kB(LOGIN_BUDGET_BYTES).trim()})`);
+    if (!files.firstScreenIsLazy) console.log(`  note: ${LOGIN_SOURCE} is not a chunk of its own`);
+
+    console.log('\nScreens loaded on demand (gzip: own chunk / with what it adds to the login screen):');
+    for (const screen of files.lazy) {
+      console.log(`  ${kB(sizeOf(screen.own))} / ${kB(sizeOf(screen.added))}  ${screen.source}`);
+    }
+
+    if (login > LOGIN_BUDGET_BYTES) {
+      console.error(
+        `\nOver budget: the login screen loads ${kB(login).trim()} gzip, more than ${kB(LOGIN_BUDGET_BYTES).trim()}.`,
+      );
+      return 1;
+    }
+    console.log(`\nWithin budget: ${kB(login).trim()} of ${kB(LOGIN_BUDGET_BYTES).trim()}.`);
+    return 0;
+  } finally {
+    if (!values.dir) fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+process.exitCode = await main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  return 1;
+});

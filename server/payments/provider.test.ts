@@ -9,6 +9,7 @@ import type { SandboxContext } from '../app.ts';
 import { buildPaymentProvider } from './provider.ts';
 import { merchantAccount } from './merchant.ts';
 import { loadProviderKeys } from './keys.ts';
+import { readConfig } from '../config.ts';
 
 let dir: string;
 let ctx: SandboxContext;
@@ -17,15 +18,7 @@ let app: FastifyInstance;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-pay-'));
   ctx = {
-    config: {
-      port: 9100,
-      paymentsPort: 9101,
-      host: 'localhost',
-      dataDir: dir,
-      tokenPrefix: '123456',
-      testMode: true,
-      appDir: dir,
-    },
+    config: readConfig({ TOKEN_PREFIX: '123456', PORT: '9100', PAYMENTS_PORT: '9101', DATA_DIR: dir }),
     db: openDatabase(dir),
     push: new RecordingPushSender(),
   };

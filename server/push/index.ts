@@ -1,4 +1,142 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import websocket from '@fastify/websocket';
 import type { SandboxContext } from '../app.ts';
+import { escapeHtml, sandboxPage } from '../mail/html.ts';
+import { DeliveringPushSender, isValidTopic } from './delivery.ts';
+import type { OutgoingPush, PushTarget } from './sender.ts';
 
-export async function registerPush(_app: FastifyInstance, _ctx: SandboxContext): Promise<void> {}
+const MAX_DATA_BYTES = 4096;
+
+type Body = Record<string, unknown> | undefined;
+
+/** Reads a send request: a token or a topic, a data map of texts, an optional notification. */
+export function readSendRequest(body: Body): { target: PushTarget; message: OutgoingPush } | string {
+  const token = typeof body?.token === 'string' ? body.token.trim() : '';
+  const topic = typeof body?.topic === 'string' ? body.topic.trim() : '';
+  if ((token === '') === (topic === '')) return 'Give either a device token or a topic.';
+  if (topic && !isValidTopic(topic)) return 'The topic name is not valid.';
+  const data = body?.data ?? {};
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'data must be a map of texts.';
+  const entries = Object.entries(data as Record<string, unknown>);
+  if (entries.some(([, v]) => typeof v !== 'string')) return 'data must be a map of texts.';
+  if (JSON.stringify(data).length > MAX_DATA_BYTES) return 'data is too large.';
+  const n = body?.notification;
+  let notification: OutgoingPush['notification'];
+  if (n !== undefined && n !== null) {
+    const { title, body: text } = n as Record<string, unknown>;
+    if (typeof title !== 'string' || typeof text !== 'string')
+      return 'A notification needs a title and a body.';
+    notification = { title, body: text };
+  }
+  return {
+    target: token ? { token } : { topic },
+    message: {
+      data: Object.fromEntries(entries) as Record<string, string>,
+      ...(notification ? { notification } : {}),
+    },
+  };
+}
+
+/**
+ * The push-messaging stand-in: device tokens and topics (/push/v1/*), delivery over a WebSocket
+ * (/push/v1/connect), and the sandbox page and JSON route that send a test message.
+ */
+export async function registerPush(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const sender = new DeliveringPushSender(ctx.db);
+  ctx.push = sender;
+
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+
+  app.post<{ Body: Body }>('/push/v1/register', async (req) => ({ token: sender.register(req.body?.token) }));
+
+  app.post<{ Body: Body }>('/push/v1/subscribe', async (req, reply) => {
+    const { token, topic } = req.body ?? {};
+    if (typeof token !== 'string' || !sender.isDevice(token)) {
+      return reply
+        .code(404)
+        .send({ error: { code: 'unregistered', message: 'Requested entity was not found.' } });
+    }
+    if (!isValidTopic(topic)) {
+      return reply.code(400).send({ error: { code: 'invalid-argument', message: 'Invalid topic name.' } });
+    }
+    sender.subscribe(token, topic);
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { token?: string } }>('/push/v1/connect', { websocket: true }, (socket, req) => {
+    const token = String(req.query.token ?? '');
+    if (!sender.isDevice(token)) {
+      socket.close(4404, 'unknown device');
+      return;
+    }
+    const disconnect = sender.connect(token, {
+      send: (text, done) => socket.send(text, (err) => done(err ?? undefined)),
+    });
+    socket.on('close', disconnect);
+    socket.on('error', disconnect);
+  });
+
+  app.post<{ Body: Body }>('/sandbox/push/send', async (req, reply) => {
+    const request = readSendRequest(req.body);
+    if (typeof request === 'string') return reply.code(400).send({ error: { message: request } });
+    return sender.deliver(request.target, request.message);
+  });
+
+  await app.register(async (pages) => {
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    const page = (reply: FastifyReply, notice: string, code = 200) =>
+      reply
+        .code(code)
+        .type('text/html; charset=utf-8')
+        .send(sandboxPage('Send a push message', sendPageHtml(notice, sender)));
+
+    pages.get('/sandbox/push', async (_req, reply) => page(reply, ''));
+
+    pages.post<{ Body: Record<string, string> | undefined }>('/sandbox/push', async (req, reply) => {
+      const f = req.body ?? {};
+      const data: Record<string, string> = {};
+      for (const key of ['notification_name', 'title', 'body'] as const) if (f[key]) data[key] = f[key];
+      const request = readSendRequest({
+        [f.targetKind === 'token' ? 'token' : 'topic']: f.target ?? '',
+        data,
+        notification: f.withNotification === 'on' ? { title: f.title ?? '', body: f.body ?? '' } : undefined,
+      });
+      if (typeof request === 'string') return page(reply, request, 400);
+      const result = sender.deliver(request.target, request.message);
+      return page(reply, `Sent: ${result.delivered} connected device(s) got it, ${result.queued} queued.`);
+    });
+  });
+}
+
+function sendPageHtml(notice: string, sender: DeliveringPushSender): string {
+  const rows = sender
+    .devices()
+    .map(
+      (d) =>
+        `<li><code>${escapeHtml(d.token)}</code> · topics: ${escapeHtml(d.topics.join(', ') || 'none')} · ${
+          d.connected ? 'connected' : 'away'
+        } · ${d.queued} queued</li>`,
+    )
+    .join('');
+  return `<h1>Send a push message</h1>
+${notice ? `<p role="status">${escapeHtml(notice)}</p>` : ''}
+<form method="post" action="/sandbox/push">
+  <label for="targetKind">Send to</label>
+  <select id="targetKind" name="targetKind"><option value="topic">Topic</option><option value="token">Device token</option></select>
+  <label for="target">Topic or device token</label>
+  <input id="target" name="target" value="Student" required>
+  <label for="notification_name">notification_name</label>
+  <select id="notification_name" name="notification_name">
+    <option>Request</option><option>New video class created</option><option>Accept</option><option value="">(none)</option>
+  </select>
+  <label for="title">title</label><input id="title" name="title" value="Test message">
+  <label for="body">body</label><input id="body" name="body" value="Hello from the sandbox">
+  <label><input type="checkbox" name="withNotification" checked style="width:auto"> With a notification part (same title and body)</label>
+  <button type="submit">Send</button>
+</form>
+<h2>Devices</h2><ul>${rows || '<li>No device yet.</li>'}</ul>`;
+}

@@ -1,0 +1,261 @@
+import type { MailOutbox } from '../mail/outbox.ts';
+import { AuthFailure, MIN_PASSWORD_LENGTH, normaliseEmail } from './errors.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+import type { TokenClaims, TokenSigner } from './signingKey.ts';
+import type { AuthStore, UserRow } from './store.ts';
+
+export interface UserInfoJson {
+  providerId: string;
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+export interface UserJson {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  photoURL: string | null;
+  providerData: UserInfoJson[];
+}
+
+export interface SignedIn {
+  user: UserJson;
+  sessionToken: string;
+}
+
+export const PROVIDERS = ['google.com', 'facebook.com', 'apple.com'] as const;
+export type Provider = (typeof PROVIDERS)[number];
+
+const MAX_PASSWORD_LENGTH = 1024;
+const VERIFY_TTL_MS = 3 * 24 * 3600 * 1000;
+const RESET_TTL_MS = 3600 * 1000;
+const MAX_FAILED_ATTEMPTS = 5;
+const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
+
+/** Counts failed password sign-ins per address and blocks it for a while after too many. */
+class AttemptLimiter {
+  private failures = new Map<string, { count: number; since: number }>();
+
+  check(email: string): void {
+    const entry = this.failures.get(email);
+    if (!entry) return;
+    if (Date.now() - entry.since > ATTEMPT_WINDOW_MS) this.failures.delete(email);
+    else if (entry.count >= MAX_FAILED_ATTEMPTS) throw new AuthFailure('too-many-requests', 429);
+  }
+
+  fail(email: string): void {
+    const entry = this.failures.get(email);
+    if (entry) entry.count += 1;
+    else this.failures.set(email, { count: 1, since: Date.now() });
+  }
+
+  clear(email: string): void {
+    this.failures.delete(email);
+  }
+}
+
+function checkNewPassword(password: unknown): string {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
+    throw new AuthFailure('weak-password');
+  }
+  if (password.length > MAX_PASSWORD_LENGTH) throw new AuthFailure('invalid-argument');
+  return password;
+}
+
+/** The hosted sign-in: e-mail accounts, provider credentials, sessions and the account mails. */
+export class HostedAuthService {
+  private readonly attempts = new AttemptLimiter();
+
+  constructor(
+    private readonly store: AuthStore,
+    private readonly signer: TokenSigner,
+    private readonly outbox: MailOutbox,
+    /** Origin the mail links point at (from the settings, never from a request). */
+    private readonly publicUrl: string,
+  ) {}
+
+  async signUp(emailInput: unknown, passwordInput: unknown): Promise<SignedIn> {
+    const email = normaliseEmail(emailInput);
+    const password = checkNewPassword(passwordInput);
+    if (this.store.userByEmail(email)) throw new AuthFailure('email-already-in-use');
+    const passwordHash = await hashPassword(password);
+    // A second sign-up for the same address may have finished while we hashed.
+    if (this.store.userByEmail(email)) throw new AuthFailure('email-already-in-use');
+    const user = this.store.createUser({ email, passwordHash, emailVerified: false });
+    return this.signedIn(user);
+  }
+
+  async signInWithPassword(emailInput: unknown, passwordInput: unknown): Promise<SignedIn> {
+    const email = normaliseEmail(emailInput);
+    if (typeof passwordInput !== 'string' || passwordInput.length > MAX_PASSWORD_LENGTH) {
+      throw new AuthFailure('wrong-password');
+    }
+    this.attempts.check(email);
+    const user = this.store.userByEmail(email);
+    if (!user) throw new AuthFailure('user-not-found');
+    if (!user.password_hash || !(await verifyPassword(passwordInput, user.password_hash))) {
+      this.attempts.fail(email);
+      throw new AuthFailure('wrong-password');
+    }
+    this.attempts.clear(email);
+    return this.signedIn(user);
+  }
+
+  signInWithCredential(providerId: unknown, idToken: unknown, accessToken: unknown): SignedIn {
+    const claims = this.checkCredential(providerId, idToken, accessToken);
+    const provider = providerId as Provider;
+    const linked = this.store.identity(provider, claims.sub);
+    if (linked) return this.signedIn(this.store.userByUid(linked.uid) as UserRow);
+    const email = claims.email ? claims.email.toLowerCase() : null;
+    if (email && this.store.userByEmail(email)) {
+      throw new AuthFailure('account-exists-with-different-credential');
+    }
+    const user = this.store.createUser({
+      email,
+      passwordHash: null,
+      emailVerified: email !== null,
+      displayName: claims.name ?? null,
+      photoUrl: claims.picture ?? null,
+    });
+    this.store.addIdentity({
+      provider_id: provider,
+      provider_uid: claims.sub,
+      uid: user.uid,
+      email,
+      display_name: claims.name ?? null,
+      photo_url: claims.picture ?? null,
+    });
+    return this.signedIn(user);
+  }
+
+  /** The user of a live session token, or the "sign in again" failure. */
+  sessionUser(token: string | undefined): UserRow {
+    const user = token ? this.store.sessionUser(token) : undefined;
+    if (!user) throw new AuthFailure('user-token-expired', 401);
+    return user;
+  }
+
+  signOut(token: string | undefined): void {
+    if (token) this.store.endSession(token);
+  }
+
+  updateDisplayName(user: UserRow, name: unknown): UserJson {
+    if (typeof name !== 'string' || name.length > 256) throw new AuthFailure('invalid-argument');
+    this.store.setDisplayName(user.uid, name);
+    return this.userJson(this.store.userByUid(user.uid) as UserRow);
+  }
+
+  sendVerification(user: UserRow): void {
+    if (!user.email) throw new AuthFailure('invalid-email');
+    const code = this.store.createActionCode(user.uid, 'verifyEmail', VERIFY_TTL_MS);
+    this.outbox.send({
+      to: user.email,
+      subject: 'Verify your email for Quillbay',
+      body: `Follow this link to verify your email address ${user.email}.`,
+      link: this.actionLink('verifyEmail', code),
+    });
+  }
+
+  sendPasswordReset(emailInput: unknown): void {
+    const email = normaliseEmail(emailInput);
+    const user = this.store.userByEmail(email);
+    if (!user) throw new AuthFailure('user-not-found');
+    const code = this.store.createActionCode(user.uid, 'resetPassword', RESET_TTL_MS);
+    this.outbox.send({
+      to: email,
+      subject: 'Reset your password for Quillbay',
+      body: `Follow this link to reset your Quillbay password for your ${email} account.`,
+      link: this.actionLink('resetPassword', code),
+    });
+  }
+
+  verifyEmail(code: string): UserRow {
+    const uid = this.store.consumeActionCode(code, 'verifyEmail');
+    if (!uid) throw new AuthFailure('invalid-action-code');
+    this.store.setVerified(uid);
+    return this.store.userByUid(uid) as UserRow;
+  }
+
+  /** The address a reset code is for, while the code is still good. */
+  resetCodeEmail(code: string): string {
+    const uid = this.store.peekActionCode(code, 'resetPassword');
+    const email = uid ? this.store.userByUid(uid)?.email : undefined;
+    if (!email) throw new AuthFailure('invalid-action-code');
+    return email;
+  }
+
+  async resetPassword(code: string, newPassword: unknown): Promise<void> {
+    this.resetCodeEmail(code);
+    const password = checkNewPassword(newPassword);
+    const uid = this.store.consumeActionCode(code, 'resetPassword');
+    const user = uid ? this.store.userByUid(uid) : undefined;
+    if (!user) throw new AuthFailure('invalid-action-code');
+    this.store.setPasswordHash(user.uid, await hashPassword(password));
+    // A reset ends every session signed in with the old password.
+    this.store.endAllSessions(user.uid);
+    if (user.email) this.attempts.clear(user.email);
+  }
+
+  userJson(user: UserRow): UserJson {
+    const providerData: UserInfoJson[] = [];
+    if (user.password_hash && user.email) {
+      providerData.push({
+        providerId: 'password',
+        uid: user.email,
+        email: user.email,
+        displayName: user.display_name,
+        photoURL: user.photo_url,
+      });
+    }
+    for (const id of this.store.identities(user.uid)) {
+      providerData.push({
+        providerId: id.provider_id,
+        uid: id.provider_uid,
+        email: id.email,
+        displayName: id.display_name,
+        photoURL: id.photo_url,
+      });
+    }
+    return {
+      uid: user.uid,
+      email: user.email,
+      emailVerified: user.email_verified === 1,
+      displayName: user.display_name,
+      photoURL: user.photo_url,
+      providerData,
+    };
+  }
+
+  private checkCredential(providerId: unknown, idToken: unknown, accessToken: unknown): TokenClaims {
+    const fail = () => new AuthFailure('invalid-credential');
+    if (typeof providerId !== 'string' || !(PROVIDERS as readonly string[]).includes(providerId))
+      throw fail();
+    if (providerId === 'facebook.com') {
+      const access = this.signer.verify(accessToken, providerId, 'access');
+      if (!access) throw fail();
+      return access;
+    }
+    const id = this.signer.verify(idToken, providerId, 'id');
+    const second = this.signer.verify(
+      accessToken,
+      providerId,
+      providerId === 'apple.com' ? 'code' : 'access',
+    );
+    if (!id || !second || second.sub !== id.sub) throw fail();
+    return id;
+  }
+
+  private signedIn(user: UserRow): SignedIn {
+    return { user: this.userJson(user), sessionToken: this.store.createSession(user.uid) };
+  }
+
+  private actionLink(mode: 'verifyEmail' | 'resetPassword', code: string): string {
+    const url = new URL('/auth/action', this.publicUrl);
+    url.searchParams.set('mode', mode);
+    url.searchParams.set('oobCode', code);
+    return url.toString();
+  }
+}

@@ -1,0 +1,174 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/database.ts';
+
+export interface UserRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  email_verified: number;
+  display_name: string | null;
+  photo_url: string | null;
+}
+
+export interface IdentityRow {
+  provider_id: string;
+  provider_uid: string;
+  uid: string;
+  email: string | null;
+  display_name: string | null;
+  photo_url: string | null;
+}
+
+export type ActionKind = 'verifyEmail' | 'resetPassword';
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+const randomToken = () => crypto.randomBytes(32).toString('base64url');
+
+/** The hosted sign-in's tables. Session and action codes are kept only as hashes. */
+export class AuthStore {
+  constructor(private readonly db: Db) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS auth_users (
+        uid TEXT PRIMARY KEY,
+        email TEXT UNIQUE,
+        password_hash TEXT,
+        email_verified INTEGER NOT NULL DEFAULT 0,
+        display_name TEXT,
+        photo_url TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS auth_identities (
+        provider_id TEXT NOT NULL,
+        provider_uid TEXT NOT NULL,
+        uid TEXT NOT NULL REFERENCES auth_users(uid) ON DELETE CASCADE,
+        email TEXT,
+        display_name TEXT,
+        photo_url TEXT,
+        PRIMARY KEY (provider_id, provider_uid)
+      );
+      CREATE TABLE IF NOT EXISTS auth_sessions (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES auth_users(uid) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS auth_action_codes (
+        code_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES auth_users(uid) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `);
+  }
+
+  userByEmail(email: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM auth_users WHERE email = ?').get(email) as UserRow | undefined;
+  }
+
+  userByUid(uid: string): UserRow | undefined {
+    return this.db.prepare('SELECT * FROM auth_users WHERE uid = ?').get(uid) as UserRow | undefined;
+  }
+
+  identities(uid: string): IdentityRow[] {
+    return this.db
+      .prepare('SELECT * FROM auth_identities WHERE uid = ? ORDER BY rowid')
+      .all(uid) as IdentityRow[];
+  }
+
+  identity(providerId: string, providerUid: string): IdentityRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM auth_identities WHERE provider_id = ? AND provider_uid = ?')
+      .get(providerId, providerUid) as IdentityRow | undefined;
+  }
+
+  createUser(fields: {
+    email: string | null;
+    passwordHash: string | null;
+    emailVerified: boolean;
+    displayName?: string | null;
+    photoUrl?: string | null;
+  }): UserRow {
+    const uid = crypto.randomBytes(14).toString('base64url');
+    this.db
+      .prepare(
+        `INSERT INTO auth_users (uid, email, password_hash, email_verified, display_name, photo_url, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        uid,
+        fields.email,
+        fields.passwordHash,
+        fields.emailVerified ? 1 : 0,
+        fields.displayName ?? null,
+        fields.photoUrl ?? null,
+        Date.now(),
+      );
+    return this.userByUid(uid) as UserRow;
+  }
+
+  addIdentity(row: IdentityRow): void {
+    this.db
+      .prepare(
+        `INSERT INTO auth_identities (provider_id, provider_uid, uid, email, display_name, photo_url)
+         VALUES (@provider_id, @provider_uid, @uid, @email, @display_name, @photo_url)`,
+      )
+      .run(row);
+  }
+
+  setDisplayName(uid: string, name: string): void {
+    this.db.prepare('UPDATE auth_users SET display_name = ? WHERE uid = ?').run(name, uid);
+  }
+
+  setVerified(uid: string): void {
+    this.db.prepare('UPDATE auth_users SET email_verified = 1 WHERE uid = ?').run(uid);
+  }
+
+  setPasswordHash(uid: string, hash: string): void {
+    this.db.prepare('UPDATE auth_users SET password_hash = ? WHERE uid = ?').run(hash, uid);
+  }
+
+  /** A new session; the token is returned once and only its hash is kept. */
+  createSession(uid: string): string {
+    const token = randomToken();
+    this.db
+      .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(sha256(token), uid, Date.now());
+    return token;
+  }
+
+  sessionUser(token: string): UserRow | undefined {
+    const row = this.db.prepare('SELECT uid FROM auth_sessions WHERE token_hash = ?').get(sha256(token)) as
+      { uid: string } | undefined;
+    return row ? this.userByUid(row.uid) : undefined;
+  }
+
+  endSession(token: string): void {
+    this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(sha256(token));
+  }
+
+  endAllSessions(uid: string): void {
+    this.db.prepare('DELETE FROM auth_sessions WHERE uid = ?').run(uid);
+  }
+
+  createActionCode(uid: string, kind: ActionKind, ttlMs: number): string {
+    const code = randomToken();
+    this.db
+      .prepare('INSERT INTO auth_action_codes (code_hash, uid, kind, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(code), uid, kind, Date.now() + ttlMs);
+    return code;
+  }
+
+  /** The user of a live code of that kind, without using it up. */
+  peekActionCode(code: string, kind: ActionKind): string | undefined {
+    const row = this.db
+      .prepare('SELECT uid FROM auth_action_codes WHERE code_hash = ? AND kind = ? AND expires_at > ?')
+      .get(sha256(code), kind, Date.now()) as { uid: string } | undefined;
+    return row?.uid;
+  }
+
+  /** Uses up a code: gives its user once, then never again. */
+  consumeActionCode(code: string, kind: ActionKind): string | undefined {
+    const uid = this.peekActionCode(code, kind);
+    if (uid) this.db.prepare('DELETE FROM auth_action_codes WHERE code_hash = ?').run(sha256(code));
+    return uid;
+  }
+}

@@ -1,0 +1,12 @@
+export * from './accounts';
+export * from './masterLists';
+export * from './settings';
+export * from './notifications';
+export * from './marketplace';
+export * from './classRooms';
+export * from './askMe';
+export * from './assignments';
+export * from './reports';
+export * from './youtube';
+export { DecodeError } from './decode';
+export { parseJsonText } from './json';

@@ -12,6 +12,10 @@ export interface SandboxConfig {
   testMode: boolean;
   /** Folder of the built app that the sandbox serves. */
   appDir: string;
+  /** Largest accepted profile picture, in bytes. */
+  uploadMaxBytes: number;
+  /** Live-video back-end selector seeded into a fresh settings record. */
+  callingSdk: string;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -25,5 +29,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     tokenPrefix,
     testMode: env.SANDBOX_TEST_MODE === '1',
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
+    uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 5 * 1024 * 1024),
+    callingSdk: env.CALLING_SDK ?? 'zegosdk11',
   };
 }

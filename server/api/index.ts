@@ -1,7 +1,97 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import type { SandboxContext } from '../app.ts';
+import { createSchema } from '../db/schema.ts';
+import { seedIfEmpty } from '../seed/index.ts';
+import { registerMedia } from '../seed/media.ts';
+import { accountActions } from './accounts.ts';
+import { masterActions } from './masters.ts';
+import { marketplaceActions } from './marketplace.ts';
+import { tuitionActions } from './tuitions.ts';
+import { paymentActions } from './payments.ts';
+import { registerUploads } from './uploads.ts';
+import {
+  BadRequest,
+  fieldsFromJson,
+  readMultipart,
+  requestToken,
+  tokenMatches,
+  toActionRequest,
+} from './dispatch.ts';
+import { Refusal, refused } from './envelope.ts';
+import type { ActionTable } from './types.ts';
 
-/** The back-end endpoint: POST /api with an action-named body. */
-export async function registerApi(app: FastifyInstance, _ctx: SandboxContext): Promise<void> {
-  app.post('/api', async () => ({ status: false, msg: 'Unknown action' }));
+/** Every action of the back end, by name; a name claimed twice is a start-up error. */
+export function actionTable(): ActionTable {
+  const table: ActionTable = {};
+  for (const part of [accountActions, masterActions, marketplaceActions, tuitionActions, paymentActions]) {
+    for (const [name, handler] of Object.entries(part)) {
+      if (name in table) throw new Error(`Action ${name} is defined twice`);
+      table[name] = handler;
+    }
+  }
+  return table;
+}
+
+function clientMessage(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return 'The request is too large';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'Unsupported content type';
+    default:
+      return 'The request could not be read';
+  }
+}
+
+/** The back-end endpoint: POST /api with an action-named body, signed with the request token. */
+export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  createSchema(ctx.db);
+  seedIfEmpty(ctx.db, ctx.config);
+  const table = actionTable();
+
+  await registerMedia(app);
+  await registerUploads(app, ctx);
+
+  await app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: {
+        fileSize: ctx.config.uploadMaxBytes,
+        files: 1,
+        fields: 100,
+        fieldSize: 256 * 1024,
+        parts: 101,
+      },
+    });
+
+    scope.setErrorHandler((error: FastifyError, _req, reply) => {
+      if (error instanceof BadRequest) return reply.code(error.statusCode).send(refused(error.message));
+      const status = error.statusCode ?? 500;
+      if (status >= 400 && status < 500) return reply.code(status).send(refused(clientMessage(error)));
+      console.error('API failure', error);
+      return reply.code(500).send(refused('Something went wrong'));
+    });
+
+    scope.post('/api', async (req, reply) => {
+      const body = req.isMultipart()
+        ? await readMultipart(req)
+        : { fields: fieldsFromJson(req.body), files: [] };
+      const action = toActionRequest(body.fields, body.files);
+      const expected = requestToken(ctx.config.tokenPrefix, action.name, action.email);
+      if (!tokenMatches(expected, req.headers.token)) return reply.code(401).send(refused('Invalid token'));
+
+      const handler = table[action.name];
+      if (!handler) return refused('Unknown action');
+      try {
+        return await handler({ name: action.name, fields: action.fields, files: action.files }, ctx);
+      } catch (error) {
+        if (error instanceof Refusal) return refused(error.message);
+        throw error;
+      }
+    });
+  });
 }

@@ -1,0 +1,66 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { ActionFields, ActionFile, ActionRequest } from './types.ts';
+
+/** A request the endpoint cannot read: answered with this HTTP status and message. */
+export class BadRequest extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** SHA-256 of prefix + action + e-mail, as 64 lower-case hex digits. */
+export function requestToken(tokenPrefix: string, action: string, email: string): string {
+  return createHash('sha256').update(`${tokenPrefix}${action}${email}`, 'utf8').digest('hex');
+}
+
+export function tokenMatches(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string' || given.length !== expected.length) return false;
+  return timingSafeEqual(Buffer.from(given, 'utf8'), Buffer.from(expected, 'utf8'));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fields of a JSON body: an object whose values are all texts. */
+export function fieldsFromJson(body: unknown): ActionFields {
+  if (!isRecord(body)) throw new BadRequest(400, 'The body must be a JSON object');
+  const fields: ActionFields = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string') throw new BadRequest(400, `Field ${key} must be a text`);
+    fields[key] = value;
+  }
+  return fields;
+}
+
+/** Text parts and file parts of a multipart body (the first part of a repeated name wins). */
+export async function readMultipart(
+  req: FastifyRequest,
+): Promise<{ fields: ActionFields; files: ActionFile[] }> {
+  const fields: ActionFields = {};
+  const files: ActionFile[] = [];
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const data = await part.toBuffer();
+      files.push({ fieldName: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+    } else {
+      if (typeof part.value !== 'string') throw new BadRequest(400, `Field ${part.fieldname} must be a text`);
+      if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, files };
+}
+
+/** The action request of a body, with its `name` and `email` checked to be present texts. */
+export function toActionRequest(
+  fields: ActionFields,
+  files: ActionFile[],
+): ActionRequest & { email: string } {
+  const name = fields.name;
+  if (name === undefined || name === '') throw new BadRequest(400, 'Missing action name');
+  return { name, fields, files, email: fields.email ?? '' };
+}

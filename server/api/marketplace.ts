@@ -1,0 +1,123 @@
+import { stmt } from './statements.ts';
+import { callerById, findUserByEmail } from './users.ts';
+import { coordinate, idField, idList, listReply, NOT_FOUND, ok, Refusal, refused, text } from './envelope.ts';
+import {
+  distanceKm,
+  distanceText,
+  findTutor,
+  TUTOR_SELECT,
+  tutorDetailRecord,
+  tutorListRecord,
+  type TutorRow,
+} from './tutorRecords.ts';
+import { numberText } from './envelope.ts';
+import type { ActionRequest, ActionTable } from './types.ts';
+import type { Db } from '../db/database.ts';
+
+const LIST_LIMIT = 200;
+
+function signedInStudent(req: ActionRequest, db: Db) {
+  return callerById(db, text(req, 'email'), 'student', text(req, 'studentID'));
+}
+
+export const marketplaceActions: ActionTable = {
+  get_tutor: (req, ctx) => {
+    signedInStudent(req, ctx.db);
+    const rows = stmt(ctx.db, `${TUTOR_SELECT} ORDER BY u.id LIMIT ${LIST_LIMIT}`).all() as TutorRow[];
+    return listReply(rows.map((t) => tutorListRecord(ctx.db, t)));
+  },
+
+  home_rate_tutor: (req, ctx) => {
+    signedInStudent(req, ctx.db);
+    const rows = stmt(
+      ctx.db,
+      `${TUTOR_SELECT} ORDER BY p.rating DESC, u.id LIMIT ${LIST_LIMIT}`,
+    ).all() as TutorRow[];
+    return listReply(rows.map((t) => tutorListRecord(ctx.db, t)));
+  },
+
+  // The tutors the student has open requests with, showing what each request asks for.
+  my_request: (req, ctx) => {
+    const student = signedInStudent(req, ctx.db);
+    const requests = stmt(
+      ctx.db,
+      `SELECT tutor_id, subject, fees FROM requests WHERE student_id = ? AND state = 'pending' ORDER BY id DESC`,
+    ).all(student.id) as Array<{ tutor_id: number; subject: string; fees: string }>;
+    const data = requests.flatMap((r) => {
+      const tutor = findTutor(ctx.db, r.tutor_id);
+      return tutor
+        ? [tutorListRecord(ctx.db, tutor, { subject: r.subject, fees: r.fees, status: 'Pending' })]
+        : [];
+    });
+    return listReply(data);
+  },
+
+  nearby_tutor: (req, ctx) => {
+    const latitude = coordinate(req, 'latitude');
+    const longitude = coordinate(req, 'longitude');
+    if (latitude === null || longitude === null) throw new Refusal('Please provide latitude and longitude');
+    const rows = stmt(
+      ctx.db,
+      `${TUTOR_SELECT} WHERE p.latitude IS NOT NULL AND p.longitude IS NOT NULL`,
+    ).all() as TutorRow[];
+    const nearest = rows
+      .map((t) => ({ t, km: distanceKm(latitude, longitude, t.latitude as number, t.longitude as number) }))
+      .sort((a, b) => a.km - b.km || a.t.id - b.t.id)
+      .slice(0, LIST_LIMIT);
+    return listReply(nearest.map(({ t, km }) => tutorListRecord(ctx.db, t, { distance: numberText(km) })));
+  },
+
+  // Tutors teaching any of the subjects; distances from the student's saved position when known.
+  home_subject_tutor: (req, ctx) => {
+    const subjects = idList(req, 'subject');
+    if (subjects.length === 0) throw new Refusal('Please select subject');
+    if (subjects.length > 20) throw new Refusal('Too many subjects');
+    const marks = subjects.map(() => '?').join(',');
+    const rows = ctx.db
+      .prepare(
+        `${TUTOR_SELECT} WHERE p.tutor_id IN (SELECT tutor_id FROM tutor_subjects WHERE subject_id IN (${marks}))
+         ORDER BY p.rating DESC, u.id LIMIT ${LIST_LIMIT}`,
+      )
+      .all(...subjects) as TutorRow[];
+    const student = findUserByEmail(ctx.db, text(req, 'email'), 'student');
+    return listReply(
+      rows.map((t) => {
+        const distance = distanceText(student, t);
+        return tutorListRecord(ctx.db, t, distance === '' ? {} : { distance });
+      }),
+    );
+  },
+
+  get_particular_tutor_details: (req, ctx) => {
+    const student = signedInStudent(req, ctx.db);
+    const tutor = findTutor(ctx.db, idField(req, 'tutorID'));
+    if (!tutor) return refused(NOT_FOUND);
+    return ok('Data Found', {
+      data: [tutorDetailRecord(ctx.db, tutor, distanceText(student, tutor), false)],
+    });
+  },
+
+  tutor_review_list: (req, ctx) => {
+    const rows = stmt(
+      ctx.db,
+      `SELECT r.id, r.std_id, r.tutor_id, r.subject_id, r.review_title, r.review_comment, r.review_rating,
+              r.created_at, r.updated_at, s.username AS std_name, s.image AS std_image
+       FROM reviews r JOIN users s ON s.id = r.std_id WHERE r.tutor_id = ? ORDER BY r.id DESC LIMIT ${LIST_LIMIT}`,
+    ).all(idField(req, 'tutor_id')) as Array<Record<string, string | number>>;
+    return listReply(
+      rows.map((r) => ({
+        id: String(r.id),
+        std_id: String(r.std_id),
+        tutor_id: String(r.tutor_id),
+        subject_id: String(r.subject_id),
+        review_title: String(r.review_title),
+        review_comment: String(r.review_comment),
+        review_rating: numberText(Number(r.review_rating)),
+        created_at: String(r.created_at),
+        updated_at: String(r.updated_at),
+        std_name: String(r.std_name),
+        std_image: String(r.std_image),
+      })),
+    );
+  },
+};

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+
+import { MEDIA_ROUTE } from './paths.ts';
+import { DEMO_PEOPLE } from './demo.ts';
+
+/** Pictures of the seed data, drawn here and served by the sandbox. */
+
+function svg(body: string, background: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">` +
+    `<circle cx="32" cy="32" r="32" fill="${background}"/>${body}</svg>`
+  );
+}
+
+const INK = 'fill="none" stroke="#ffffff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"';
+
+/** One drawing per seeded subject, keyed by the picture's file slug. */
+export const SUBJECT_PICTURES: Record<string, string> = {
+  mathematics: svg(
+    `<path ${INK} d="M16 22h12M22 16v12M36 22h12M17 38l10 10M27 38l-10 10M36 40h12M36 46h12"/>`,
+    '#5B8DEF',
+  ),
+  physics: svg(
+    `<g ${INK}><ellipse cx="32" cy="32" rx="20" ry="8"/><ellipse cx="32" cy="32" rx="20" ry="8" transform="rotate(60 32 32)"/>` +
+      `<ellipse cx="32" cy="32" rx="20" ry="8" transform="rotate(120 32 32)"/></g><circle cx="32" cy="32" r="3.5" fill="#ffffff"/>`,
+    '#8E6BD8',
+  ),
+  chemistry: svg(
+    `<path ${INK} d="M26 14h12M28 14v14L17 47a3 3 0 0 0 3 4h24a3 3 0 0 0 3-4L36 28V14"/><path fill="#ffffff" d="M21 42h22l3 6H18z"/>`,
+    '#E9A23B',
+  ),
+  biology: svg(`<path ${INK} d="M18 46C18 28 30 16 48 16c0 18-12 30-30 30zM18 46l16-16"/>`, '#3FAE6A'),
+  english: svg(
+    `<path ${INK} d="M14 18h14a4 4 0 0 1 4 4v26a4 4 0 0 0-4-4H14zM50 18H36a4 4 0 0 0-4 4v26a4 4 0 0 1 4-4h14z"/>`,
+    '#E26D6D',
+  ),
+  'computer-science': svg(
+    `<path ${INK} d="M14 18h36v22H14zM26 48h12M32 40v8M27 25l-5 4 5 4M37 25l5 4-5 4"/>`,
+    '#3D9BC1',
+  ),
+  history: svg(
+    `<path ${INK} d="M14 26l18-10 18 10zM18 30v14M26 30v14M38 30v14M46 30v14M14 48h36"/>`,
+    '#A67C52',
+  ),
+  geography: svg(
+    `<g ${INK}><circle cx="32" cy="32" r="18"/><ellipse cx="32" cy="32" rx="8" ry="18"/><path d="M14 32h36M17 23h30M17 41h30"/></g>`,
+    '#2FA39A',
+  ),
+};
+
+const AVATAR_COLOURS = [
+  '#633E9A',
+  '#5B8DEF',
+  '#3FAE6A',
+  '#E9A23B',
+  '#E26D6D',
+  '#3D9BC1',
+  '#A67C52',
+  '#8E6BD8',
+];
+
+/** A round avatar with initials, for the demo accounts. */
+export function avatarSvg(name: string, index: number): string {
+  const initials = name
+    .split(' ')
+    .map((word) => word.charAt(0))
+    .join('')
+    .slice(0, 2);
+  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length] ?? '#633E9A';
+  return svg(
+    `<text x="32" y="40" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="22" font-weight="500" fill="#ffffff">${initials}</text>`,
+    colour,
+  );
+}
+
+function findPicture(kind: string, slug: string): string | undefined {
+  if (kind === 'subjects') return Object.hasOwn(SUBJECT_PICTURES, slug) ? SUBJECT_PICTURES[slug] : undefined;
+  if (kind !== 'avatars') return undefined;
+  const index = DEMO_PEOPLE.findIndex((person) => person.slug === slug);
+  const person = DEMO_PEOPLE[index];
+  return person ? avatarSvg(person.name, index) : undefined;
+}
+
+export async function registerMedia(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { kind: string; file: string } }>(`${MEDIA_ROUTE}/:kind/:file`, async (req, reply) => {
+    const file = req.params.file;
+    const picture = file.endsWith('.svg') ? findPicture(req.params.kind, file.slice(0, -4)) : undefined;
+    if (picture === undefined) return reply.code(404).send({ status: false, msg: 'Not found' });
+    return reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=86400')
+      .type('image/svg+xml')
+      .send(picture);
+  });
+}

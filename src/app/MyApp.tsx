@@ -1,18 +1,88 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost, Nav } from './navigator';
+import { setScreenSize } from './designUnits';
+import { Screens } from './screens';
+import { chooseFirstScreen, launchState } from './launch';
+import { appTheme } from '../core/theme/muiTheme';
+import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
+import { sharedController } from '../core/MyController';
+import { ScreenKitHost } from '../widgets/ScreenKitHost';
+
+/** The root's initial binding: registers the shared controller. */
+export const MyBindings = {
+  dependencies(): void {
+    sharedController();
+  },
+};
+
+/** Widest phone column; a wider window centres it. */
+export const PHONE_MAX_WIDTH = 480;
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (o: 'portrait') => Promise<void>;
+  };
+  // Browsers refuse outside full screen or installed mode; the manifest covers those.
+  orientation?.lock?.('portrait').catch(() => undefined);
+}
+
+/** Keeps the design units in step with the phone column's size. */
+function usePhoneScale(column: React.RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = column.current;
+    if (!el) return;
+    const update = () => setScreenSize(el.clientWidth, el.clientHeight);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [column]);
+}
+
+function openFirstScreen(): void {
+  if (Nav.depth() > 0) return;
+  const First = Screens[chooseFirstScreen(launchState())];
+  Nav.replaceAll(<First />);
+}
 
 export function MyApp() {
+  const isDark = useModelTheme((s) => s.isDark);
+  const column = useRef<HTMLDivElement>(null);
+  usePhoneScale(column);
+
   useEffect(() => {
-    if (Nav.depth() === 0)
-      Nav.replaceAll(
-        <main>
-          <h1>Quillbay</h1>
-        </main>,
-      );
+    MyBindings.dependencies();
+    lockPortrait();
+    document.title = 'Quillbay';
+    openFirstScreen();
+    // After the first (light) frame, apply the stored choice.
+    void getPreferences();
   }, []);
+
   return (
-    <div id="phone" style={{ position: 'relative', minHeight: '100vh', transform: 'translateZ(0)' }}>
-      <NavigatorHost />
-    </div>
+    <ThemeProvider theme={appTheme(isDark)}>
+      <CssBaseline />
+      <div
+        ref={column}
+        id="phone"
+        lang="en-US"
+        style={{
+          position: 'relative',
+          margin: '0 auto',
+          width: '100%',
+          maxWidth: PHONE_MAX_WIDTH,
+          height: '100dvh',
+          overflow: 'hidden',
+          // Makes the column the containing block of fixed-position dialogs and overlays.
+          transform: 'translateZ(0)',
+          background: appTheme(isDark).palette.background.default,
+        }}
+      >
+        <NavigatorHost />
+        <ScreenKitHost />
+      </div>
+    </ThemeProvider>
   );
 }

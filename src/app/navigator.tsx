@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 
 /**
@@ -232,7 +232,9 @@ function DialogRoute({ entry, handle, layer, isTop }: RouteViewProps) {
         handle.close();
       }}
     >
-      <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+      <RouteContext.Provider value={handle}>
+        <Suspense fallback={null}>{entry.element}</Suspense>
+      </RouteContext.Provider>
     </Dialog>
   );
 }
@@ -271,7 +273,10 @@ export function NavigatorHost() {
             hidden={i !== topPage}
             style={{ position: 'absolute', inset: 0, overflow: 'hidden', zIndex: layer }}
           >
-            <RouteContext.Provider value={handle}>{entry.element}</RouteContext.Provider>
+            <RouteContext.Provider value={handle}>
+              {/* Screens load on demand; the page stays blank until its code arrives. */}
+              <Suspense fallback={null}>{entry.element}</Suspense>
+            </RouteContext.Provider>
           </div>
         );
       })}

@@ -1,0 +1,101 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { Nav, NavigatorHost, useRoute, type RouteHandle } from './navigator';
+
+function Page({ name }: { name: string }) {
+  const route = useRoute<string>();
+  return (
+    <main>
+      <h1>{name}</h1>
+      <button onClick={() => route.close('yes')}>done {name}</button>
+    </main>
+  );
+}
+
+beforeEach(() => {
+  act(() => Nav.reset());
+});
+
+describe('navigator', () => {
+  it('push resolves with the result the page closes with; the page below stays mounted', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.replaceAll(<Page name="list" />));
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = Nav.push<string>(<Page name="editor" />);
+    });
+    expect(screen.getByRole('heading', { name: 'editor' })).toBeVisible();
+    expect(screen.getByRole('heading', { hidden: true, name: 'list' })).not.toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'done editor' }));
+    await expect(result).resolves.toBe('yes');
+    expect(screen.getByRole('heading', { name: 'list' })).toBeVisible();
+  });
+
+  it('replaceAll settles every replaced route and leaves one page', async () => {
+    render(<NavigatorHost />);
+    const root = Nav.replaceAll(<Page name="login" />);
+    const dialog = Nav.showDialog(<p>hello</p>);
+    act(() => void Nav.replaceAll(<Page name="home" />));
+    await expect(root.result).resolves.toBeUndefined();
+    await expect(dialog.result).resolves.toBeUndefined();
+    expect([root.isOpen, dialog.isOpen, Nav.depth()]).toEqual([false, false, 1]);
+  });
+
+  it('a handle closes only its own route, once', () => {
+    Nav.replaceAll(<Page name="home" />);
+    const loader = Nav.showDialog(<p>loading</p>);
+    const page = Nav.pushRoute(<Page name="detail" />);
+    expect(loader.isTop).toBe(false);
+    expect(loader.close()).toBe(true);
+    expect(loader.close()).toBe(false);
+    expect(page.isOpen && page.isTop).toBe(true);
+    expect(Nav.depth()).toBe(2);
+  });
+
+  it('back closes the topmost route but never the last page', () => {
+    const root = Nav.replaceAll(<Page name="home" />);
+    const page = Nav.pushRoute(<Page name="detail" />);
+    const dialog = Nav.showDialog(<p>sure?</p>);
+    expect(Nav.back()).toBe(true);
+    expect(dialog.isOpen).toBe(false);
+    expect(Nav.back()).toBe(true);
+    expect(page.isOpen).toBe(false);
+    expect(Nav.back()).toBe(false);
+    expect(root.isOpen).toBe(true);
+  });
+
+  it('the browser back action and Escape close the topmost route', () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.replaceAll(<Page name="home" />));
+    let page = Nav.pushRoute(<Page name="a" />);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(page.isOpen).toBe(false);
+    act(() => {
+      page = Nav.pushRoute(<Page name="b" />);
+    });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(page.isOpen).toBe(false);
+  });
+
+  it('a dialog closes on a tap outside only when asked to', () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.replaceAll(<Page name="home" />));
+    const tapOutside = () => {
+      const backdrop = document.querySelector('.MuiBackdrop-root') as HTMLElement;
+      fireEvent.mouseDown(backdrop);
+      fireEvent.click(backdrop);
+    };
+    let dialog!: RouteHandle;
+    act(() => {
+      dialog = Nav.showDialog(<p>sticky</p>);
+    });
+    tapOutside();
+    expect(dialog.isOpen).toBe(true);
+    act(() => {
+      dialog.close();
+      dialog = Nav.showDialog(<p>loose</p>, { dismissOnBarrier: true });
+    });
+    tapOutside();
+    expect(dialog.isOpen).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+import { createElement } from 'react';
+import { Nav } from './navigator';
+import { Screens } from './screens';
+import { launchState, type LaunchState } from './launch';
+import { pushMessaging } from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+import { localNotifications } from '../platform/notifications';
+
+export const NOTIFICATION_CHANNEL_ID = 'AI000-000';
+export const NOTIFICATION_CHANNEL_NAME = 'Quillbay notifications';
+export const NOTIFICATION_ICON = '/assets/Images/ic_notification.png';
+
+type PushDialogName = 'notificationDilog' | 'videoClassDilog' | 'acceptClassDilog';
+type PushDialog = (title: string, body: string) => unknown;
+
+const dialogByKind: Readonly<Record<string, PushDialogName>> = {
+  Request: 'notificationDilog',
+  'New video class created': 'videoClassDilog',
+  Accept: 'acceptClassDilog',
+};
+
+/** Payloads of tapped local notifications; nothing inside the app listens to them. */
+export const selectNotificationStream = {
+  listeners: new Set<(payload: string | null) => void>(),
+  add(payload: string | null): void {
+    this.listeners.forEach((l) => l(payload));
+  },
+};
+
+async function showPushDialog(name: PushDialogName, title: string, body: string): Promise<void> {
+  // The dialogs load with the first message, not with the first screen.
+  const { CustomDialog } = await import('../widgets/CustomDialog');
+  // Looked up by name, so a build without the push dialogs still starts.
+  const dialog: unknown = (CustomDialog as Record<string, unknown>)[name];
+  if (typeof dialog === 'function') (dialog as PushDialog)(title, body);
+}
+
+/** A small stable number for a message, so each message gets its own notification. */
+export function notificationId(message: PushMessage): number {
+  let hash = 0;
+  for (const ch of message.messageId) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/** Screens that a tapped notification opens; goes by the launch role, not the current one. */
+export function routeOpenedMessage(message: PushMessage, launch: LaunchState = launchState()): void {
+  switch (message.data.notification_name) {
+    case 'Request':
+      if (launch.launchIsStudent) Nav.pushRoute(createElement(Screens.MyTutorListPage));
+      else Nav.pushRoute(createElement(Screens.RequestList, { hideBack: 0 }));
+      return;
+    case 'New video class created':
+      Nav.pushRoute(createElement(Screens.VideoClassListPage));
+      return;
+    case 'Accept':
+      Nav.pushRoute(createElement(Screens.MyTutorListPage));
+      return;
+    default:
+      return;
+  }
+}
+
+let openedAppSubscribed = false;
+
+/** For each message received while the app is in the foreground. */
+export function handleForegroundMessage(message: PushMessage): void {
+  const kind = message.data.notification_name;
+  const dialog = kind === undefined ? undefined : dialogByKind[kind];
+  if (dialog) {
+    const { title, body } = message.data;
+    if (typeof title !== 'string' || typeof body !== 'string') return;
+    void showPushDialog(dialog, title, body);
+  }
+  if (!openedAppSubscribed) {
+    openedAppSubscribed = true;
+    pushMessaging.onMessageOpenedApp((m) => routeOpenedMessage(m));
+  }
+  const notification = message.notification;
+  if (notification?.android) {
+    void localNotifications.show(notificationId(message), notification.title, notification.body, {
+      channelId: NOTIFICATION_CHANNEL_ID,
+      channelName: NOTIFICATION_CHANNEL_NAME,
+      icon: notification.android.smallIcon ?? NOTIFICATION_ICON,
+    });
+  }
+}
+
+/** Test hook: forget the opened-app subscription. */
+export function resetPushHandling(): void {
+  openedAppSubscribed = false;
+}

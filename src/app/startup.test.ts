@@ -1,0 +1,88 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+
+const calls = vi.hoisted(() => [] as string[]);
+const updateFCM = vi.hoisted(() => vi.fn(async () => undefined));
+const token = vi.hoisted(() => ({ value: 'device-token' as string | null }));
+
+vi.mock('../platform/push', () => ({
+  pushMessaging: {
+    requestPermission: async () => (calls.push('permission'), 'granted'),
+    getToken: async () => (calls.push('token'), token.value),
+    subscribeToTopic: async (topic: string) => void calls.push(`topic:${topic}`),
+    onBackgroundMessage: () => void calls.push('background'),
+    setForegroundNotificationPresentationOptions: async () => void calls.push('presentation'),
+    onMessage: () => (calls.push('listen'), () => undefined),
+  },
+}));
+vi.mock('../platform/notifications', () => ({
+  localNotifications: {
+    initialize: async ({ icon }: { icon: string }) => void calls.push(`notifications:${icon}`),
+  },
+}));
+vi.mock('../platform/ads', () => ({
+  MobileAds: {
+    initialize: async () => void calls.push('ads'),
+    updateRequestConfiguration: async () => void calls.push('ads-config'),
+  },
+}));
+vi.mock('../core/services/MyServices', () => ({ MyServices: { updateFCM } }));
+
+const { main } = await import('./startup');
+const { launchState } = await import('./launch');
+const { forgetLoadedStores } = await import('../core/storage');
+
+function start(): Promise<void> {
+  return new Promise((resolve) => {
+    void main(() => {
+      calls.push('show');
+      resolve();
+    });
+  });
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  updateFCM.mockClear();
+  token.value = 'device-token';
+  forgetLoadedStores();
+});
+
+describe('start-up', () => {
+  it('signed out: steps in order, topic "Tutor", token stored but not sent', async () => {
+    await start();
+    expect(calls).toEqual([
+      'ads',
+      'ads-config',
+      'permission',
+      'token',
+      'topic:Tutor',
+      'background',
+      'presentation',
+      'notifications:/assets/Images/ic_notification.png',
+      'listen',
+      'show',
+    ]);
+    expect(localStorage.getItem('pref.token')).toBe('"device-token"');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(updateFCM).not.toHaveBeenCalled();
+    expect(launchState().launchLoggedIn).toBe(false);
+  });
+
+  it('a signed-in student: topic "Student" and the token is sent', async () => {
+    localStorage.setItem('pref.email', '"s@x.in"');
+    localStorage.setItem('pref.IsStudent', 'true');
+    await start();
+    expect(calls).toContain('topic:Student');
+    await vi.waitFor(() => expect(updateFCM).toHaveBeenCalledWith('device-token'));
+    expect(launchState()).toMatchObject({ launchEmail: 's@x.in', launchIsStudent: true });
+  });
+
+  it('no device token: nothing stored or sent, the app still shows', async () => {
+    localStorage.setItem('pref.email', '"t@x.in"');
+    token.value = null;
+    await start();
+    expect(calls.at(-1)).toBe('show');
+    expect(localStorage.getItem('pref.token')).toBeNull();
+    expect(updateFCM).not.toHaveBeenCalled();
+  });
+});

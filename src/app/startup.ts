@@ -1,0 +1,74 @@
+import { pushMessaging } from '../platform/push';
+import { localNotifications } from '../platform/notifications';
+import { MobileAds } from '../platform/ads';
+import { SharedPred } from '../core/SharedPred';
+import { readLaunchState, setLaunchState, type LaunchState } from './launch';
+import { NOTIFICATION_ICON, handleForegroundMessage, selectNotificationStream } from './pushHandling';
+
+/** Ads test devices, fixed at build. */
+export const testDeviceIds: readonly string[] = ['QB-TEST-DEVICE-1', 'QB-TEST-DEVICE-2'];
+
+// A push step that never answers (a permission prompt left open) must not keep the app off screen.
+const STEP_TIME_OUT_MS = 8000;
+
+function withTimeOut<T>(step: Promise<T>, fallback: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), STEP_TIME_OUT_MS);
+    step.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+function sendTokenToBackEnd(token: string): void {
+  // The back-end client loads only for a signed-in launch.
+  void import('../core/services/MyServices')
+    .then(({ MyServices }) => MyServices.updateFCM(token))
+    .catch(() => undefined);
+}
+
+/** Push messaging and local notifications, in their fixed order; a failing step skips what needs it. */
+export async function setUpPush(launch: LaunchState): Promise<void> {
+  await withTimeOut(pushMessaging.requestPermission({ alert: true, badge: true, sound: true }), 'default');
+  const token = await withTimeOut(pushMessaging.getToken(), null);
+  if (token) {
+    void SharedPred.setToken(token);
+    if (launch.launchLoggedIn) sendTokenToBackEnd(token);
+  }
+  await withTimeOut(pushMessaging.subscribeToTopic(launch.launchIsStudent ? 'Student' : 'Tutor'), undefined);
+  pushMessaging.onBackgroundMessage(async () => undefined);
+  await withTimeOut(
+    pushMessaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true }),
+    undefined,
+  );
+  await withTimeOut(
+    localNotifications.initialize({
+      icon: NOTIFICATION_ICON,
+      onTap: (payload) => selectNotificationStream.add(payload),
+      onTapBackground: () => undefined,
+    }),
+    undefined,
+  );
+  pushMessaging.onMessage(handleForegroundMessage);
+}
+
+/**
+ * Brings the app up: ads, box, the launch values, then push; `show` mounts the root app once
+ * everything before it has run.
+ */
+export async function main(show: (launch: LaunchState) => void): Promise<void> {
+  void MobileAds.initialize();
+  void MobileAds.updateRequestConfiguration({ testDeviceIds: [...testDeviceIds] });
+  // The box and the preferences store load from browser storage on first use.
+  const launch = await readLaunchState();
+  setLaunchState(launch);
+  // The cloud project needs no set-up in the browser; the rest continues at once.
+  void setUpPush(launch).finally(() => show(launch));
+}

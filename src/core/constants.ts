@@ -1,0 +1,167 @@
+import { format } from 'date-fns';
+import { sharedController, type MyController } from './MyController';
+
+export { showLoaderDialog, showErrorLoaderDialog } from './loaderDialogs';
+export { box } from './box';
+
+interface SubjectLike {
+  id: string;
+  subject_name: string;
+}
+interface StandardLike {
+  id: string;
+  std: string;
+}
+interface HourSlotLike {
+  id: string;
+  hours: string;
+  session: string;
+}
+
+/** The pieces of a comma-joined id text, untrimmed. */
+function pieces(ids: string): string[] {
+  return ids.split(',');
+}
+
+/**
+ * The elements of `list` named by `ids`, in the list's order; an element comes once for each
+ * piece equal to its id, so a repeated id repeats its element.
+ */
+function pick<T extends { id: string }>(ids: string, list: readonly T[]): T[] {
+  const wanted = pieces(ids);
+  const out: T[] = [];
+  for (const item of list) {
+    for (const piece of wanted) if (piece === item.id) out.push(item);
+  }
+  return out;
+}
+
+export function getSringfromSubjectArray(ids: string, subjects: readonly SubjectLike[]): string {
+  return pick(ids, subjects)
+    .map((s) => s.subject_name)
+    .join(' • ');
+}
+
+export function getSringfromSTDArray(ids: string, standards: readonly StandardLike[]): string {
+  return pick(ids, standards)
+    .map((s) => s.std)
+    .join(',');
+}
+
+/** Names the slots of both id texts; callers pass the afternoon ids first. */
+export function getHourssepComma(slots: readonly HourSlotLike[], first: string, second: string): string {
+  const ids = first === '' ? second : second === '' ? first : `${first},${second}`;
+  return pick(ids, slots)
+    .map((s) => s.hours)
+    .join(' , ');
+}
+
+export function setArrayfromSeparated<T extends SubjectLike>(ids: string, subjects: readonly T[]): T[] {
+  return pick(ids, subjects);
+}
+
+export function getHoursAvailArray<T extends HourSlotLike>(
+  slots: readonly T[],
+  session: string,
+  ids: string,
+): T[] {
+  return pick(
+    ids,
+    slots.filter((s) => s.session === session),
+  );
+}
+
+export function getSubfromSeparated(id: string, subjects: readonly SubjectLike[]): string {
+  let name = '';
+  for (const s of subjects) if (s.id === id) name = s.subject_name;
+  return name;
+}
+
+export function getMonthlyFees(fees: string): string[] {
+  return pieces(fees);
+}
+
+/** Reads a leading "yyyy-MM-dd"; anything after it is ignored. Throws when the text has no such date. */
+function parseLeadingDate(text: string): Date {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
+  if (!m) throw new Error(`Trying to read yyyy-MM-dd from ${text}`);
+  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+}
+
+/** "yyyy-MM-dd…" → "dd-MM-yyyy". */
+export function dateFormate(text: string): string {
+  return format(parseLeadingDate(text), 'dd-MM-yyyy');
+}
+
+/** "yyyy-MM-dd…" → "MMM dd,yyyy". */
+export function dateFormatereview(text: string): string {
+  return format(parseLeadingDate(text), 'MMM dd,yyyy');
+}
+
+/** Whole days between the calendar dates of two date-times; the rounding absorbs clock changes. */
+export function daysBetween(from: Date, to: Date): number {
+  const start = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  const end = new Date(to.getFullYear(), to.getMonth(), to.getDate());
+  const hours = Math.trunc((end.getTime() - start.getTime()) / 3_600_000);
+  const days = hours / 24;
+  return Math.sign(days) * Math.round(Math.abs(days));
+}
+
+const phonePattern = /(^\+?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
+
+export function isValidPhoneNumber(text: string): boolean {
+  return phonePattern.test(text);
+}
+
+const videoId = '([_\\-a-zA-Z0-9]{11}).*$';
+const videoLinkPatterns = [
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=${videoId}`),
+  new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${videoId}`),
+  new RegExp(`^https://youtu\\.be/${videoId}`),
+  new RegExp(`^https://youtu\\.be/shorts/${videoId}`),
+  new RegExp(`^https://youtube\\.com/shorts/${videoId}`),
+];
+
+/** The 11-character id of a class-video link, or "". */
+export function convertUrlToId(url: string): string {
+  if (!url.includes('http') && url.length === 11) return url;
+  const text = url.trim();
+  for (const pattern of videoLinkPatterns) {
+    const m = pattern.exec(text);
+    if (m?.[1]) return m[1];
+  }
+  return '';
+}
+
+const units: ReadonlyArray<readonly [number, string]> = [
+  [1024 ** 4, ' TB'],
+  [1024 ** 3, ' GB'],
+  [1024 ** 2, ' MB'],
+  [1024, ' KB'],
+];
+
+export function formatFileSize(bytes: number): string {
+  for (const [size, unit] of units) {
+    if (bytes > size) return `${(bytes / size).toFixed(2)}${unit}`;
+  }
+  return `${bytes.toFixed(2)} Bytes`;
+}
+
+/** The size of a remote file from its "content-length", or "" on any failure. */
+export async function getFileSize(url: string): Promise<string> {
+  try {
+    const response = await fetch(url, { method: 'HEAD' });
+    const length = response.headers.get('content-length');
+    if (length === null || length.trim() === '') return '';
+    const bytes = Number(length);
+    return Number.isFinite(bytes) ? formatFileSize(bytes) : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The shared controller. */
+export const myController: MyController = sharedController();
+
+/** A random whole number 0–9999 as text, drawn once per run: the user's id in live classes. */
+export const localUserID: string = String(Math.floor(Math.random() * 10000));

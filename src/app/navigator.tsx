@@ -222,10 +222,20 @@ function DialogRoute({ entry, handle, layer, isTop }: RouteViewProps) {
       open
       disablePortal
       transitionDuration={0}
-      aria-label={ariaLabel}
       disableEnforceFocus={!isTop}
       hideBackdrop={false}
       {...dialogProps}
+      slotProps={{
+        ...dialogProps?.slotProps,
+        // A dialog without a title element is named by its label, not by a missing title id.
+        paper: ariaLabel
+          ? {
+              ...(dialogProps?.slotProps?.paper as object | undefined),
+              'aria-label': ariaLabel,
+              'aria-labelledby': undefined,
+            }
+          : dialogProps?.slotProps?.paper,
+      }}
       sx={{ zIndex: layer, ...(dialogProps?.sx as object | undefined) }}
       onClose={(_event, reason) => {
         if (reason === 'backdropClick' && !dismissOnBarrier) return;

@@ -13,8 +13,8 @@ function isRecordClass(value: unknown): value is RecordClass {
   return typeof value === 'function' && typeof (value as { fromJson?: unknown }).fromJson === 'function';
 }
 
-const recordClasses = Object.entries(models).filter((entry): entry is [string, RecordClass] =>
-  isRecordClass(entry[1]),
+const recordClasses: Array<[string, RecordClass]> = Object.entries(models as Record<string, unknown>).flatMap(
+  ([name, value]) => (isRecordClass(value) ? [[name, value] as [string, RecordClass]] : []),
 );
 
 function toJsonOf(record: unknown): Record<string, unknown> | undefined {

@@ -1,0 +1,60 @@
+import { useSyncExternalStore } from 'react';
+import Snackbar from '@mui/material/Snackbar';
+
+/**
+ * The app-level snack bar. It lives beside the navigator, not in a screen, so a notice shown
+ * just before the navigation stack is replaced stays visible. Notices queue: one at a time.
+ */
+
+interface Notice {
+  id: number;
+  text: string;
+}
+
+let queue: readonly Notice[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setQueue(next: readonly Notice[]): void {
+  queue = next;
+  listeners.forEach((l) => l());
+}
+
+/** Shows `text` in a plain snack bar at the bottom of the screen. */
+export function showSnackBar(text: string): void {
+  setQueue([...queue, { id: nextId++, text }]);
+}
+
+/** Test hook: drops every pending notice. */
+export function clearSnackBars(): void {
+  setQueue([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Mount once, beside the navigator host. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => queue[0],
+    () => queue[0],
+  );
+  const dismiss = () => {
+    if (current) setQueue(queue.filter((n) => n.id !== current.id));
+  };
+  return (
+    <Snackbar
+      key={current?.id}
+      open={current !== undefined}
+      message={current?.text}
+      autoHideDuration={4000}
+      onClose={(_event, reason) => {
+        // A tap elsewhere does not drop the notice early.
+        if (reason !== 'clickaway') dismiss();
+      }}
+    />
+  );
+}

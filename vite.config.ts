@@ -42,7 +42,14 @@ export default defineConfig(({ mode }) => {
       __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
     },
     // The manifest lets the size budget follow the login screen's chunks.
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // Fonts stay files: inlined, every subset's font would ride in the start-up CSS.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    },
     server: { proxy: { '/api': 'http://localhost:8080' } },
   };
 });

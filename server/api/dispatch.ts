@@ -43,6 +43,17 @@ export async function readMultipart(
 ): Promise<{ fields: ActionFields; files: ActionFile[] }> {
   const fields: ActionFields = {};
   const files: ActionFile[] = [];
+  try {
+    await collectParts(req, fields, files);
+  } catch (error) {
+    // Limits carry their own 4xx status; anything else is a body that cannot be read.
+    if (error instanceof Error && 'statusCode' in error) throw error;
+    throw new BadRequest(400, 'The multipart body could not be read');
+  }
+  return { fields, files };
+}
+
+async function collectParts(req: FastifyRequest, fields: ActionFields, files: ActionFile[]): Promise<void> {
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       const data = await part.toBuffer();
@@ -52,7 +63,6 @@ export async function readMultipart(
       if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
     }
   }
-  return { fields, files };
 }
 
 /** The action request of a body, with its `name` and `email` checked to be present texts. */

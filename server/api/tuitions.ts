@@ -55,8 +55,6 @@ export function recordPayment(db: Db, tuitionId: number, transactionId: string, 
 interface PendingPush {
   user: UserRow;
   message: OutgoingPush;
-  /** Kept in the user's notification list too. */
-  note: boolean;
 }
 
 function pushMessage(kind: 'Request' | 'Accept', title: string, body: string): OutgoingPush {
@@ -179,7 +177,6 @@ function sendRequest(req: ActionRequest, db: Db, sender: PushSender) {
       'New Tuition Request',
       `${displayName(student)} sent you a request for ${names}`,
     ),
-    note: true,
   };
   try {
     inTransaction(db, () => {
@@ -229,7 +226,6 @@ function requestStatus(req: ActionRequest, db: Db, sender: PushSender) {
               'Request Accepted',
               `${displayName(tutor)} accepted your request for ${subjectNames(db, request.subject)}`,
             ),
-            note: false,
           },
         ]
       : [];
@@ -262,7 +258,6 @@ function sendPaymentRequest(req: ActionRequest, db: Db, sender: PushSender) {
       'Fees Request',
       `${displayName(tutor)} asks you to pay the fees for ${subjectNames(db, unpaid.subject)}`,
     ),
-    note: true,
   };
   inTransaction(db, () => saveNote(db, push));
   deliver(sender, [push]);

@@ -1,0 +1,107 @@
+// Test support: a sandbox on a real SQLite file in a temporary folder, driven over real HTTP.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildSandbox, type SandboxContext } from '../app.ts';
+import { readConfig } from '../config.ts';
+import { RecordingPushSender } from '../push/sender.ts';
+import { requestToken } from './dispatch.ts';
+
+export const TEST_PREFIX = '482913';
+
+export interface TestSandbox {
+  app: FastifyInstance;
+  ctx: SandboxContext;
+  url: string;
+  dataDir: string;
+  pushes: RecordingPushSender;
+  /** A JSON action signed over its own name and `email`. */
+  call(fields: Record<string, string>): Promise<Reply>;
+  /** A multipart action; `file` goes last, as the app sends it. */
+  form(
+    fields: Record<string, string>,
+    file?: { field: string; name: string; type: string; data: Buffer },
+  ): Promise<Reply>;
+  post(body: BodyInit, headers: Record<string, string>): Promise<Reply>;
+  close(): Promise<void>;
+}
+
+export interface Reply {
+  httpStatus: number;
+  body: Record<string, unknown>;
+}
+
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-api-'));
+}
+
+export async function startSandbox(
+  dataDir: string = tempDataDir(),
+  env: Record<string, string> = {},
+): Promise<TestSandbox> {
+  const config = readConfig({
+    TOKEN_PREFIX: TEST_PREFIX,
+    DATA_DIR: dataDir,
+    PORT: '0',
+    APP_DIR: path.join(dataDir, 'no-app'),
+    ...env,
+  });
+  const { app, ctx } = await buildSandbox(config);
+  const pushes = new RecordingPushSender();
+  ctx.push = pushes;
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `${address}/api`;
+
+  const post = async (body: BodyInit, headers: Record<string, string>): Promise<Reply> => {
+    const res = await fetch(url, { method: 'POST', body, headers });
+    const textBody = await res.text();
+    return { httpStatus: res.status, body: JSON.parse(textBody) as Record<string, unknown> };
+  };
+  const sign = (fields: Record<string, string>) =>
+    requestToken(TEST_PREFIX, fields.name ?? '', fields.email ?? '');
+
+  return {
+    app,
+    ctx,
+    url,
+    dataDir,
+    pushes,
+    post,
+    call: (fields) =>
+      post(JSON.stringify(fields), { 'content-type': 'application/json', token: sign(fields) }),
+    form: (fields, file) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(fields)) form.append(key, value);
+      if (file)
+        form.append(file.field, new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
+      return post(form, { token: sign(fields) });
+    },
+    close: () => app.close(),
+  };
+}
+
+/** Signs in (creating the account at the first login) and answers the user id. */
+export async function signIn(
+  sandbox: TestSandbox,
+  email: string,
+  type: 'student' | 'tutor',
+  fcmToken = '',
+): Promise<string> {
+  const reply = await sandbox.call({ name: 'login', email, user_type: 'email', type, fcm_token: fcmToken });
+  if (reply.body.status !== true) throw new Error(`login failed: ${String(reply.body.msg)}`);
+  return String(reply.body.userID);
+}
+
+/** Every record field of a reply must be a JSON text. */
+export function allTexts(records: unknown): boolean {
+  const list = Array.isArray(records) ? records : [records];
+  return list.every(
+    (record) =>
+      typeof record === 'object' &&
+      record !== null &&
+      Object.values(record).every((value) => typeof value === 'string'),
+  );
+}
+
+export const DEMO_TUTOR_EMAIL = 'asha.verma@demo.quillbay.test';

@@ -8,10 +8,9 @@ import { localNotifications } from '../platform/notifications';
 
 export const NOTIFICATION_CHANNEL_ID = 'AI000-000';
 export const NOTIFICATION_CHANNEL_NAME = 'Quillbay notifications';
-export const NOTIFICATION_ICON = '/assets/Images/ic_notification.png';
+export const NOTIFICATION_ICON = '@drawable/ic_notification';
 
 type PushDialogName = 'notificationDilog' | 'videoClassDilog' | 'acceptClassDilog';
-type PushDialog = (title: string, body: string) => unknown;
 
 const dialogByKind: Readonly<Record<string, PushDialogName>> = {
   Request: 'notificationDilog',
@@ -30,9 +29,7 @@ export const selectNotificationStream = {
 async function showPushDialog(name: PushDialogName, title: string, body: string): Promise<void> {
   // The dialogs load with the first message, not with the first screen.
   const { CustomDialog } = await import('../widgets/CustomDialog');
-  // Looked up by name, so a build without the push dialogs still starts.
-  const dialog: unknown = (CustomDialog as Record<string, unknown>)[name];
-  if (typeof dialog === 'function') (dialog as PushDialog)(title, body);
+  await CustomDialog[name](title, body);
 }
 
 /** A small stable number for a message, so each message gets its own notification. */

@@ -58,7 +58,7 @@ describe('start-up', () => {
       'topic:Tutor',
       'background',
       'presentation',
-      'notifications:/assets/Images/ic_notification.png',
+      'notifications:@drawable/ic_notification',
       'listen',
       'show',
     ]);

@@ -3,6 +3,7 @@ import { sharedController, type MyController } from './MyController';
 
 export { showLoaderDialog, showErrorLoaderDialog } from './loaderDialogs';
 export { box } from './box';
+export { getHashToken } from './services/token';
 
 interface SubjectLike {
   id: string;

@@ -1,5 +1,94 @@
-import { PlaceholderPage } from '../PlaceholderPage';
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { Nav } from '../../app/navigator';
+import { h, r, sp, w } from '../../app/designUnits';
+import { SharedPred } from '../../core/SharedPred';
+import { brand } from '../../core/theme/AppColors';
+import { assetUrl } from '../../widgets/AnimAsset';
+import { CPI } from '../../widgets/indicators';
+import { LoginAsStudentTutor } from './LoginAsStudentTutor';
+import { RoleWarningDialog } from './RoleWarningDialog';
+import { roleStateFromRegStatus, switchRole, type RoleState } from './roleChoice';
 
+const corner = {
+  light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
+  dark: 'linear-gradient(to right, #442C39, #2A1C36)',
+} as const;
+
+const roleSwitchSx = {
+  '& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+  '& .MuiSwitch-track, & .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+    bgcolor: brand,
+    opacity: 1,
+  },
+} as const;
+
+/** The signed-out user's screen: the role of this sign-in and the credential form. */
 export default function LoginPage() {
-  return <PlaceholderPage title="LoginPage" />;
+  const mode = useTheme().palette.mode;
+  const [pageStatus, setPageStatus] = useState('');
+  const [role, setRole] = useState<RoleState>(() => roleStateFromRegStatus(0));
+
+  useEffect(() => {
+    let live = true;
+    void SharedPred.getRegStatus().then((status) => {
+      if (!live) return;
+      setRole(roleStateFromRegStatus(status));
+      setPageStatus('succ');
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (pageStatus === '') return <CPI />;
+
+  const onSwitch = (toTutor: boolean) => {
+    const outcome = switchRole(role, toTutor);
+    if (outcome.kind === 'apply') {
+      setRole(outcome.state);
+      return;
+    }
+    Nav.showDialog(<RoleWarningDialog title={outcome.title} onYes={() => setRole(outcome.onYes)} />, {
+      dismissOnBarrier: true,
+    });
+  };
+
+  const ink = mode === 'dark' ? '#FFFFFF' : brand;
+  return (
+    <Box
+      component="main"
+      sx={{ height: '100%', overflowY: 'auto', bgcolor: 'background.default', color: 'text.primary' }}
+    >
+      <Box
+        aria-hidden
+        sx={{ width: w(150), height: h(110), background: corner[mode], borderBottomRightRadius: r(110) }}
+      />
+      <Box sx={{ px: w(20), pb: h(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          component="img"
+          src={assetUrl('assets/Images/ic_login_top.png')}
+          alt=""
+          sx={{ height: h(150), width: 'auto', mt: h(-60) }}
+        />
+        <Typography component="h1" sx={{ mt: h(12), fontSize: sp(20), fontWeight: 500, color: ink }}>
+          LOGIN AS
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), my: h(8) }}>
+          <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>Student</Typography>
+          <Switch
+            checked={role.switchValue}
+            onChange={(e) => onSwitch(e.target.checked)}
+            slotProps={{ input: { 'aria-label': 'Sign in as tutor' } }}
+            sx={roleSwitchSx}
+          />
+          <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>Tutor</Typography>
+        </Box>
+        <LoginAsStudentTutor isStudent={role.isStudent} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,180 @@
+import { useCallback, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { Nav, useRoute } from '../../app/navigator';
+import { Screens } from '../../app/screens';
+import { h, r, sp, w } from '../../app/designUnits';
+import { showErrorLoaderDialog, showLoaderDialog } from '../../core/constants';
+import { brand } from '../../core/theme/AppColors';
+import { isAndroid } from '../../platform/device';
+import { FormScope, useFormKey } from '../../widgets/formScope';
+import { LoginRoundedButton } from '../../widgets/LoginRoundedButton';
+import { showSnackBar } from '../../widgets/snackBar';
+import { TFF } from '../../widgets/TFF';
+import { useTextController } from '../../widgets/textController';
+import { land } from './landing';
+import { checkLoginInput, EMAIL_ERROR_TEXT, PASSWORD_ERROR_TEXT, type LoginErrors } from './loginChecks';
+import { signInDeps } from './signInDeps';
+import {
+  appleSignIn,
+  emailSignIn,
+  facebookSignIn,
+  googleSignIn,
+  passwordReset,
+  type FlowUi,
+} from './signInFlows';
+
+export const fieldErrorColor = '#D32F2F';
+
+function FieldError({ text }: { text: string }) {
+  return (
+    <Typography
+      role="alert"
+      sx={{ alignSelf: 'flex-start', fontSize: sp(12), color: fieldErrorColor, mb: h(3) }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+const providers = [
+  { name: 'Apple', assetPath: 'assets/Images/ic_apple_.png', colorValue: 0xff393939 },
+  { name: 'Google', assetPath: 'assets/Images/ic_gp.png', colorValue: 0xffdb4a39 },
+  { name: 'Facebook', assetPath: 'assets/Images/ic_fb_.png', colorValue: 0xff4267b2 },
+] as const;
+
+/** The credential form of the login screen, for the role chosen there. */
+export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
+  const route = useRoute();
+  const formKey = useFormKey();
+  const emailController = useTextController();
+  const passwordController = useTextController();
+  const emailText = useRef('');
+  const passwordText = useRef('');
+  const [errors, setErrors] = useState<LoginErrors>({ emailError: false, passwordError: false });
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [android] = useState(() => isAndroid());
+
+  const saveEmail = useCallback((t: string) => {
+    emailText.current = t.trim();
+  }, []);
+  const savePassword = useCallback((t: string) => {
+    passwordText.current = t.trim();
+  }, []);
+
+  const ui: FlowUi = {
+    isShown: () => route.isOpen,
+    showLoader: (text) => showLoaderDialog(text),
+    showError: (text) => void showErrorLoaderDialog(text),
+    snack: showSnackBar,
+    land,
+  };
+
+  const onLogin = () => {
+    formKey.save();
+    const checked = checkLoginInput(emailController.text, passwordController.text, errors);
+    setErrors({ emailError: checked.emailError, passwordError: checked.passwordError });
+    if (checked.proceed) void emailSignIn(signInDeps, ui, isStudent, emailText.current, passwordText.current);
+  };
+
+  const startProvider = (name: (typeof providers)[number]['name']) => {
+    if (name === 'Apple') void appleSignIn(signInDeps, ui, isStudent);
+    else if (name === 'Google') void googleSignIn(signInDeps, ui, isStudent);
+    else void facebookSignIn(signInDeps, ui, isStudent);
+  };
+
+  return (
+    <FormScope formKey={formKey}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onLogin();
+        }}
+        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      >
+        {errors.emailError ? <FieldError text={EMAIL_ERROR_TEXT} /> : null}
+        <TFF
+          controller={emailController}
+          onSaved={saveEmail}
+          label="Enter Email Address"
+          prefixIcon={<EmailOutlined aria-hidden sx={{ color: brand }} />}
+        />
+        {errors.passwordError ? <FieldError text={PASSWORD_ERROR_TEXT} /> : null}
+        <TFF
+          controller={passwordController}
+          onSaved={savePassword}
+          label="Enter Password"
+          maxLines={1}
+          obscureText={obscurePassword}
+          prefixIcon={<LockOutlined aria-hidden sx={{ color: brand }} />}
+          suffixIcon={
+            <IconButton
+              aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+              onClick={() => setObscurePassword((v) => !v)}
+              edge="end"
+            >
+              {obscurePassword ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          }
+        />
+        <Button
+          variant="text"
+          onClick={() => void passwordReset(signInDeps, ui, emailController.text)}
+          sx={{ alignSelf: 'flex-end', textTransform: 'none', fontSize: sp(13), color: 'text.primary' }}
+        >
+          Forgot Password ?
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disableElevation
+          sx={{
+            mt: h(10),
+            height: h(46),
+            borderRadius: r(50),
+            bgcolor: brand,
+            fontSize: sp(16),
+            textTransform: 'none',
+          }}
+        >
+          Login
+        </Button>
+        <Typography sx={{ textAlign: 'center', my: h(14), fontSize: sp(14) }}>OR</Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(16) }}>
+          {providers
+            .filter((p) => p.name !== 'Apple' || !android)
+            .map((p) => (
+              <ButtonBase
+                key={p.name}
+                aria-label={`Sign in with ${p.name}`}
+                onClick={() => startProvider(p.name)}
+                sx={{ borderRadius: '50%' }}
+              >
+                <LoginRoundedButton assetPath={p.assetPath} colorValue={p.colorValue} />
+              </ButtonBase>
+            ))}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: h(18), gap: w(4) }}>
+          <Typography sx={{ fontSize: sp(14) }}>Don&apos;t have an account?</Typography>
+          <Button
+            variant="text"
+            onClick={() => void Nav.push(<Screens.Register isStudent={isStudent} />)}
+            sx={{ textTransform: 'none', fontSize: sp(14), fontWeight: 500, color: brand, minWidth: 0, p: 0 }}
+          >
+            Register here
+          </Button>
+        </Box>
+      </Box>
+    </FormScope>
+  );
+}

@@ -1,0 +1,148 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { Nav } from '../../app/navigator';
+import { Screens } from '../../app/screens';
+import { h, w } from '../../app/designUnits';
+import { argb, brand } from '../../core/theme/AppColors';
+import { pushMessaging } from '../../platform/push';
+import { CPI } from '../../widgets/indicators';
+import { HandleErrorsPage } from '../../widgets/HandleErrorsPage';
+import { setupInteractedMessage } from './openedAppRouting';
+import { useDataChain } from './useDataChain';
+
+export const unselectedColor = argb(0xff989898);
+
+export interface TabSpec {
+  /** Accessible name of the tab (the bar shows no labels). */
+  name: string;
+  icon: (color: string) => ReactNode;
+}
+
+export interface NavigationFrameProps {
+  tabs: readonly TabSpec[];
+  /** 'boxed': the outlined box around the selected icon; 'plain': the registration bar. */
+  bar: 'boxed' | 'plain';
+  /** The navigation's own step after the chain; may choose the starting tab. */
+  afterChain: () => Promise<number | null>;
+  /** The tab a tap selects (the guard), given the current and the tapped tab. */
+  onTap?: (current: number, tapped: number) => number;
+  /** The pages, created together once the chain is done. */
+  pages: () => ReactNode[];
+}
+
+/**
+ * A root navigation: the data chain, then every tab page kept alive in one stack with only the
+ * selected one visible, and the routing of opened-app messages while this navigation is shown.
+ */
+export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: NavigationFrameProps) {
+  const [selected, setSelected] = useState(0);
+  const { state, retry } = useDataChain(async () => {
+    const start = await afterChain();
+    if (start !== null) setSelected(start);
+  });
+  const ready = state.phase === 'ready';
+
+  useEffect(() => {
+    if (!ready) return undefined;
+    // Dropped when this navigation is replaced, so a message is never routed twice.
+    return setupInteractedMessage(pushMessaging, () => void Nav.push(<Screens.MyTutorListPage />));
+  }, [ready]);
+
+  const [created, setCreated] = useState<ReactNode[] | null>(null);
+  useEffect(() => {
+    if (ready && created === null) setCreated(pages());
+  }, [ready, created, pages]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {state.phase === 'failed' ? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center' }}>
+            <HandleErrorsPage message={state.message} onRetry={retry} />
+          </Box>
+        ) : created ? (
+          created.map((page, i) => (
+            <Box key={i} hidden={i !== selected} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+              {page}
+            </Box>
+          ))
+        ) : (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CPI />
+          </Box>
+        )}
+      </Box>
+      <TabBar
+        tabs={tabs}
+        bar={bar}
+        selected={selected}
+        onSelect={(tapped) => setSelected((current) => (onTap ? onTap(current, tapped) : tapped))}
+      />
+    </Box>
+  );
+}
+
+function TabBar({
+  tabs,
+  bar,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly TabSpec[];
+  bar: 'boxed' | 'plain';
+  selected: number;
+  onSelect: (i: number) => void;
+}) {
+  const dark = useTheme().palette.mode === 'dark';
+  const background = bar === 'plain' || !dark ? '#FFFFFF' : argb(0xff020307);
+  return (
+    <Box
+      component="nav"
+      aria-label="Main"
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-around',
+        alignItems: 'center',
+        height: h(64),
+        flexShrink: 0,
+        bgcolor: background,
+        boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+      }}
+    >
+      {tabs.map((tab, i) => {
+        const active = i === selected;
+        const color = active ? brand : unselectedColor;
+        return (
+          <ButtonBase
+            key={tab.name}
+            aria-label={tab.name}
+            aria-current={active ? 'page' : undefined}
+            onClick={() => onSelect(i)}
+            sx={{ flex: 1, height: '100%' }}
+          >
+            {bar === 'boxed' && active ? (
+              <Box
+                sx={{
+                  height: h(40),
+                  width: w(90),
+                  borderRadius: '999px',
+                  border: `${h(2)} solid ${brand}`,
+                  bgcolor: background,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {tab.icon(color)}
+              </Box>
+            ) : (
+              tab.icon(color)
+            )}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

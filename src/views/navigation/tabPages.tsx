@@ -1,0 +1,20 @@
+import { Screens } from '../../app/screens';
+
+/** The tab pages of the root navigations, each made once with its arguments. */
+export const studentPages = () => [
+  <Screens.HomePage key="home" />,
+  <Screens.TutorListPage key="list" />,
+  <Screens.StudentProfile key="profile" />,
+];
+
+export const tutorPages = () => [
+  <Screens.HomePageTutor key="reg" />,
+  <Screens.RequestList key="requests" />,
+  <Screens.TutorProfile key="profile" />,
+];
+
+export const registeredTutorPages = () => [
+  <Screens.TutorInfoPage key="dashboard" />,
+  <Screens.RequestList key="requests" />,
+  <Screens.TutorProfile key="profile" />,
+];

@@ -22,9 +22,7 @@ async function post(route: string, body: unknown): Promise<Record<string, unknow
 const newDevice = async () => (await post('/push/v1/register', {})).token as string;
 
 /** A connected page: collects what it receives. */
-async function connect(
-  token: string,
-): Promise<{
+async function connect(token: string): Promise<{
   received: Array<Record<string, unknown>>;
   close: () => void;
   next: () => Promise<Record<string, unknown>>;

@@ -40,6 +40,8 @@ export interface AuthCredential {
 /** The hosted sign-in (implemented by the sandbox stand-in). */
 export interface HostedAuth {
   readonly currentUser: AuthUser | null;
+  /** Completes once a session kept from an earlier visit has been restored (or found ended). */
+  authStateReady(): Promise<void>;
   createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser>;
   sendEmailVerification(user: AuthUser): Promise<void>;

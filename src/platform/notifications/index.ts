@@ -1,8 +1,5 @@
+import { BrowserLocalNotifications } from './browserNotifications';
 import type { LocalNotifications } from './types';
 
-// Stand-in until the browser notification layer lands.
-export const localNotifications: LocalNotifications = {
-  initialize: async () => undefined,
-  show: async () => undefined,
-};
+export const localNotifications: LocalNotifications = new BrowserLocalNotifications();
 export type { LocalNotifications } from './types';

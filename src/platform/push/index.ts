@@ -1,14 +1,6 @@
+import { SandboxPushMessaging } from './sandboxPush';
 import type { PushMessaging } from './types';
 
-// Stand-in until the sandbox push client lands: no token, no messages.
-export const pushMessaging: PushMessaging = {
-  requestPermission: async () => 'default',
-  getToken: async () => null,
-  subscribeToTopic: async () => undefined,
-  onMessage: () => () => undefined,
-  onMessageOpenedApp: () => () => undefined,
-  getInitialMessage: async () => null,
-  setForegroundNotificationPresentationOptions: async () => undefined,
-  onBackgroundMessage: () => undefined,
-};
+/** The app's push messaging (the sandbox stand-in; a real service goes in its place here). */
+export const pushMessaging: PushMessaging = new SandboxPushMessaging();
 export type { PushMessage, PushMessaging } from './types';

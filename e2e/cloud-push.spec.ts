@@ -1,0 +1,95 @@
+import { test, expect, type Page, type Worker } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { deviceToken, sendPush } from './support/cloud';
+
+test.use({ permissions: ['notifications'] });
+
+async function appWorker(page: Page): Promise<Worker> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
+  return worker;
+}
+
+const notificationTags = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.tag),
+  );
+
+/** Raises a click on the shown notification with that tag, as the system does on a tap. */
+async function clickNotification(worker: Worker, tag: string): Promise<void> {
+  await worker.evaluate(async (t) => {
+    const sw = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await sw.registration.getNotifications({ tag: t });
+    if (!notification) throw new Error(`no notification ${t}`);
+    sw.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  }, tag);
+}
+
+async function hidePage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('a foreground message reaches the app; a tapped background notification routes as an opened-app message', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const token = await deviceToken(page);
+  const worker = await appWorker(page);
+
+  // Foreground: the app's handler raises its local notification on the app's channel.
+  const first = await sendPush(
+    page.request,
+    { token },
+    { notification_name: 'Accept', title: 'Request accepted', body: 'Your tutor accepted' },
+    { title: 'Request accepted', body: 'Your tutor accepted' },
+  );
+  expect(first.delivered).toBe(1);
+  await expect.poll(() => notificationTags(page)).toContainEqual(expect.stringMatching(/^AI000-000:/));
+
+  // Background: the message becomes a system notification; its tap opens the tutor list.
+  await hidePage(page);
+  const second = await sendPush(
+    page.request,
+    { token },
+    { notification_name: 'Accept', title: 'Accepted again', body: 'Tap to see' },
+    { title: 'Accepted again', body: 'Tap to see' },
+  );
+  await expect.poll(() => notificationTags(page)).toContain(second.messageId);
+  await clickNotification(worker, second.messageId);
+  await expect(page.getByRole('heading', { name: 'MyTutorListPage' })).toBeAttached();
+});
+
+test('a tap while no page is open keeps the message as the initial message', async ({ page, context }) => {
+  await page.goto('/');
+  const token = await deviceToken(page);
+  const worker = await appWorker(page);
+  await hidePage(page);
+  const sent = await sendPush(
+    page.request,
+    { token },
+    { body: 'Request' },
+    { title: 'New request', body: 'Request' },
+  );
+  await expect.poll(() => notificationTags(page)).toContain(sent.messageId);
+  await page.close();
+
+  await clickNotification(worker, sent.messageId);
+  const next = await context.newPage();
+  await next.goto('/');
+  const stored = await next.evaluate(async () => {
+    const hit = await (await caches.open('qb-push')).match('/__qb/initial-message');
+    return hit ? ((await hit.json()) as { messageId: string; data: Record<string, string> }) : null;
+  });
+  expect(stored).toMatchObject({ messageId: sent.messageId, data: { body: 'Request' } });
+});
+
+test('the sandbox page sends a test message to a topic', async ({ page }) => {
+  await page.goto('/sandbox/push');
+  await expectAccessible(page, 'push page');
+  await page.getByLabel('Topic or device token').fill('Tutor');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByRole('status')).toContainText('Sent:');
+});

@@ -1,0 +1,130 @@
+import { cloudCall, errorOf } from './cloudUrl';
+import { AuthError, type AuthCredential, type AuthUser, type AuthUserInfo, type HostedAuth } from './types';
+
+const SESSION_KEY = 'qb.auth.session';
+
+const NETWORK_FAILED =
+  'A network error (such as timeout, interrupted connection or unreachable host) has occurred.';
+
+function decodeUser(json: unknown): AuthUser {
+  const u = (json as { user?: unknown } | null)?.user as Record<string, unknown> | undefined;
+  if (!u || typeof u.uid !== 'string')
+    throw new AuthError('internal-error', 'An internal error has occurred.');
+  const text = (v: unknown) => (typeof v === 'string' ? v : null);
+  const providerData = Array.isArray(u.providerData)
+    ? (u.providerData as Array<Record<string, unknown>>)
+    : [];
+  return {
+    uid: u.uid,
+    email: text(u.email),
+    emailVerified: u.emailVerified === true,
+    displayName: text(u.displayName),
+    photoURL: text(u.photoURL),
+    providerData: providerData.map((p): AuthUserInfo => ({
+      providerId: String(p.providerId),
+      uid: String(p.uid),
+      email: text(p.email),
+      displayName: text(p.displayName),
+      photoURL: text(p.photoURL),
+    })),
+  };
+}
+
+/**
+ * The hosted sign-in over the sandbox's /auth/v1 service. The session token is the only thing
+ * kept on the device (so a reload stays signed in); the user record is fetched again.
+ */
+export class SandboxHostedAuth implements HostedAuth {
+  private user: AuthUser | null = null;
+  private readonly restored: Promise<void>;
+
+  constructor(private readonly storage: Storage = localStorage) {
+    this.restored = this.restore();
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  /** Completes once a session kept from an earlier visit has been checked. */
+  authStateReady(): Promise<void> {
+    return this.restored;
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return this.signIn('/auth/v1/signUp', { email, password });
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<AuthUser> {
+    return this.signIn('/auth/v1/signInWithPassword', { email, password });
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<AuthUser> {
+    return this.signIn('/auth/v1/signInWithCredential', {
+      providerId: credential.providerId,
+      idToken: credential.idToken,
+      accessToken: credential.accessToken,
+    });
+  }
+
+  async sendEmailVerification(_user: AuthUser): Promise<void> {
+    await this.call('/auth/v1/sendVerification', {}, this.session());
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.call('/auth/v1/sendPasswordReset', { email });
+  }
+
+  async updateDisplayName(displayName: string): Promise<void> {
+    const json = await this.call('/auth/v1/updateProfile', { displayName }, this.session());
+    this.user = decodeUser(json);
+  }
+
+  async signOut(): Promise<void> {
+    const token = this.storage.getItem(SESSION_KEY);
+    this.storage.removeItem(SESSION_KEY);
+    this.user = null;
+    if (token) await this.call('/auth/v1/signOut', {}, token).catch(() => undefined);
+  }
+
+  private async restore(): Promise<void> {
+    const token = this.storage.getItem(SESSION_KEY);
+    if (!token) return;
+    try {
+      this.user = decodeUser(await this.call('/auth/v1/me', undefined, token));
+    } catch (err) {
+      // An ended session is forgotten; an unreachable service keeps it for the next visit.
+      if (err instanceof AuthError && err.code !== 'network-request-failed')
+        this.storage.removeItem(SESSION_KEY);
+    }
+  }
+
+  private session(): string {
+    const token = this.storage.getItem(SESSION_KEY);
+    if (!token || !this.user) throw new AuthError('no-current-user', 'No user currently signed in.');
+    return token;
+  }
+
+  private async signIn(path: string, body: Record<string, unknown>): Promise<AuthUser> {
+    const json = await this.call(path, body);
+    const token = (json as { sessionToken?: unknown }).sessionToken;
+    const user = decodeUser(json);
+    if (typeof token === 'string') this.storage.setItem(SESSION_KEY, token);
+    this.user = user;
+    return user;
+  }
+
+  private async call(path: string, body?: unknown, bearer?: string): Promise<unknown> {
+    let reply: Awaited<ReturnType<typeof cloudCall>>;
+    try {
+      reply = await cloudCall(path, body, bearer);
+    } catch {
+      throw new AuthError('network-request-failed', NETWORK_FAILED);
+    }
+    if (!reply.ok) {
+      const err = errorOf(reply.json);
+      throw new AuthError(err?.code ?? 'internal-error', err?.message ?? 'An internal error has occurred.');
+    }
+    return reply.json;
+  }
+}

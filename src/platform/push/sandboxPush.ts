@@ -1,0 +1,160 @@
+import { cloudCall, cloudUrl } from '../hostedAuth/cloudUrl';
+import { decodeMessage } from './decodeMessage';
+import {
+  INITIAL_MESSAGE_CACHE,
+  INITIAL_MESSAGE_KEY,
+  appServiceWorker,
+  notificationIconUrl,
+  onWorkerMessage,
+  type NotificationData,
+} from './serviceWorker';
+import type { PushListener, PushMessage, PushMessaging } from './types';
+
+// The device token of this browser profile.
+const TOKEN_KEY = 'qb.push.token';
+const RECONNECT_MAX_MS = 30_000;
+
+/**
+ * Push messaging over the sandbox: a device token per browser profile, topics, and delivery over
+ * a WebSocket. A message that arrives while the page is hidden goes to the background handler
+ * and, with a notification part, shows a system notification through the service worker; a tap
+ * on it comes back as an opened-app message, or as the initial message when no page was open.
+ */
+export class SandboxPushMessaging implements PushMessaging {
+  private readonly foreground = new Set<PushListener>();
+  private readonly opened = new Set<PushListener>();
+  private background: ((message: PushMessage) => Promise<void>) | undefined;
+  private tokenRequest: Promise<string | null> | undefined;
+  private socket: WebSocket | undefined;
+  private retryMs = 1000;
+  private initialRead = false;
+
+  constructor() {
+    onWorkerMessage((msg) => {
+      if (msg.type !== 'qb-push-opened') return;
+      const message = decodeMessage(msg.message);
+      if (message) this.opened.forEach((l) => l(message));
+    });
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    if (typeof Notification === 'undefined') return 'denied';
+    return Notification.requestPermission();
+  }
+
+  getToken(): Promise<string | null> {
+    this.tokenRequest ??= this.register().then(
+      (token) => token,
+      () => {
+        // Try again on the next call.
+        this.tokenRequest = undefined;
+        return null;
+      },
+    );
+    return this.tokenRequest;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    const token = await this.getToken();
+    if (!token) throw new Error('No push token for this device');
+    const reply = await cloudCall('/push/v1/subscribe', { token, topic });
+    if (!reply.ok) throw new Error(`Topic subscription refused (${reply.status})`);
+  }
+
+  onMessage(listener: PushListener): () => void {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    if (this.initialRead || typeof caches === 'undefined') return null;
+    this.initialRead = true;
+    try {
+      const cache = await caches.open(INITIAL_MESSAGE_CACHE);
+      const stored = await cache.match(INITIAL_MESSAGE_KEY);
+      if (!stored) return null;
+      await cache.delete(INITIAL_MESSAGE_KEY);
+      return decodeMessage(await stored.json());
+    } catch {
+      return null;
+    }
+  }
+
+  async setForegroundNotificationPresentationOptions(): Promise<void> {
+    // A visible page presents its own messages; nothing to set in the browser.
+  }
+
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void {
+    this.background = handler;
+  }
+
+  private async register(): Promise<string> {
+    const reply = await cloudCall('/push/v1/register', {
+      token: localStorage.getItem(TOKEN_KEY) ?? undefined,
+    });
+    const token = (reply.json as { token?: unknown } | null)?.token;
+    if (!reply.ok || typeof token !== 'string') throw new Error('No push token');
+    localStorage.setItem(TOKEN_KEY, token);
+    this.connect(token);
+    void appServiceWorker();
+    return token;
+  }
+
+  private connect(token: string): void {
+    const url = new URL(cloudUrl(`/push/v1/connect?token=${encodeURIComponent(token)}`));
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    const socket = new WebSocket(url);
+    this.socket = socket;
+    socket.onopen = () => {
+      this.retryMs = 1000;
+    };
+    socket.onmessage = (event) => {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(String(event.data));
+      } catch {
+        return;
+      }
+      const message = decodeMessage(raw);
+      if (message) this.receive(message);
+    };
+    socket.onclose = (event) => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      // The sandbox forgot this device: ask for a new token next time.
+      if (event.code === 4404) {
+        localStorage.removeItem(TOKEN_KEY);
+        this.tokenRequest = undefined;
+        return;
+      }
+      setTimeout(() => this.connect(token), this.retryMs);
+      this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);
+    };
+  }
+
+  private receive(message: PushMessage): void {
+    if (document.visibilityState === 'visible') {
+      this.foreground.forEach((l) => l(message));
+      return;
+    }
+    void this.background?.(message).catch(() => undefined);
+    if (message.notification) void showPushNotification(message);
+  }
+}
+
+async function showPushNotification(message: PushMessage): Promise<void> {
+  const worker = await appServiceWorker();
+  if (!worker || Notification.permission !== 'granted') return;
+  const data: NotificationData = { kind: 'push', message };
+  await worker.showNotification(message.notification?.title ?? '', {
+    body: message.notification?.body ?? '',
+    icon: notificationIconUrl(message.notification?.android?.smallIcon),
+    tag: message.messageId,
+    data,
+  });
+}

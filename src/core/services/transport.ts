@@ -218,7 +218,8 @@ export class Transport {
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) {
-        await response.body?.cancel().catch(() => undefined);
+        // The body is not read; let it go without waiting for it.
+        void response.body?.cancel().catch(() => undefined);
         throw new BadResponseFailure(response.status);
       }
       return await response.arrayBuffer();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { Success } from '../models';
 import { getHashToken } from './token';
 import { expectedToken } from './testWire';
-import { Transport, TransportError } from './transport';
+import { resolveUrl, Transport, TransportError } from './transport';
 
 type Handler = (request: IncomingMessage, response: ServerResponse, body: string) => void;
 
@@ -47,6 +47,13 @@ describe('token', () => {
     expect(getHashToken('amy@school.io', 'login')).toBe(expectedToken('482913', 'login', 'amy@school.io'));
     expect(getHashToken('', 'subject')).toBe(expectedToken('482913', 'subject', ''));
     expect(getHashToken('', 'subject')).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('API URL', () => {
+  it('resolves a relative URL against the page origin and keeps an absolute one', () => {
+    expect(resolveUrl('/api')).toBe(`${location.origin}/api`);
+    expect(resolveUrl('https://api.example.test/api')).toBe('https://api.example.test/api');
   });
 });
 

@@ -158,7 +158,8 @@ export interface TransportOptions {
   receiveTimeoutMs: number;
 }
 
-function resolveUrl(url: string): string {
+/** The API URL as fetched: a relative one resolves against the page's address. */
+export function resolveUrl(url: string): string {
   const base = typeof location === 'undefined' ? undefined : location.href;
   return base ? new URL(url, base).href : new URL(url).href;
 }

@@ -38,6 +38,7 @@ test('a foreground message reaches the app; a tapped background notification rou
   await page.goto('/');
   const token = await deviceToken(page);
   const worker = await appWorker(page);
+  await expectAccessible(page, 'first screen');
 
   // Foreground: the app's handler raises its local notification on the app's channel.
   const first = await sendPush(
@@ -79,6 +80,7 @@ test('a tap while no page is open keeps the message as the initial message', asy
   await clickNotification(worker, sent.messageId);
   const next = await context.newPage();
   await next.goto('/');
+  await expectAccessible(next, 'first screen');
   const stored = await next.evaluate(async () => {
     const hit = await (await caches.open('qb-push')).match('/__qb/initial-message');
     return hit ? ((await hit.json()) as { messageId: string; data: Record<string, string> }) : null;

@@ -1,5 +1,50 @@
-import { PlaceholderPage } from '../../PlaceholderPage';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { h, sp, w } from '../../../app/designUnits';
+import { Nav } from '../../../app/navigator';
+import { Screens } from '../../../app/screens';
+import { brand } from '../../../core/theme/AppColors';
+import { CustomApp } from '../../../widgets/CustomApp';
+import { assetUrl } from '../../../widgets/AnimAsset';
 
+/** The confirmation after a recorded payment; "Done" starts the student navigation afresh. */
 export default function PaymentDonePage() {
-  return <PlaceholderPage title="PaymentDonePage" />;
+  return (
+    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomApp title="Payment" hideBack={0} />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: h(12),
+          px: w(20),
+          pt: h(30),
+        }}
+      >
+        <img src={assetUrl('assets/Anim/check.gif')} alt="" aria-hidden style={{ width: 120, height: 120 }} />
+        <Typography component="h2" sx={{ fontSize: sp(24), fontWeight: 500 }}>
+          Successfully!
+        </Typography>
+        <Typography sx={{ fontSize: sp(16) }}>Your Payment is successfully done</Typography>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => Nav.replaceAll(<Screens.BottomNavigation />)}
+          sx={{
+            mt: h(20),
+            height: h(48),
+            bgcolor: brand,
+            textTransform: 'none',
+            fontSize: sp(16),
+            '&:hover': { bgcolor: brand },
+          }}
+        >
+          Done
+        </Button>
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,68 @@
+import { Location, permissionAllowsPosition } from '../../../../platform/location';
+import { MyServices } from '../../../../core/services/MyServices';
+import { coordinateText } from '../shared/format';
+import { DistanceBadge, RatingBadge, TypeBadge } from '../shared/TutorCard';
+import { TutorTabPage, type OwnQuery } from './TutorTabPage';
+
+export const LOCATION_REFUSED_TEXT = 'Allow location access to see the tutors near you.';
+export const POSITION_UNAVAILABLE_TEXT = 'Your position could not be read.';
+
+const allQuery = async (): Promise<OwnQuery> => ({ run: () => MyServices.getTutorList('get_tutor') });
+const popularQuery = async (): Promise<OwnQuery> => ({
+  run: () => MyServices.getTutorList('home_rate_tutor'),
+});
+
+/** Nearby: permission, then the position, then "nearby_tutor" for it. */
+export async function nearbyQuery(): Promise<OwnQuery> {
+  const answer = await Location.requestPermission();
+  if (!permissionAllowsPosition(answer)) return { blocked: LOCATION_REFUSED_TEXT };
+  let position;
+  try {
+    position = await Location.getCurrentPosition();
+  } catch {
+    return { blocked: POSITION_UNAVAILABLE_TEXT };
+  }
+  const lat = coordinateText(position.latitude);
+  const lng = coordinateText(position.longitude);
+  return { run: () => MyServices.getTutorListNearby(lat, lng) };
+}
+
+/** The All page ("get_tutor"). */
+export function HomeDetailTabDetail({ heading }: { heading: string }) {
+  return (
+    <TutorTabPage
+      heading={heading}
+      ownQuery={allQuery}
+      ratio={0.66}
+      badge={(t) => <TypeBadge type={t.tuition_type} />}
+    />
+  );
+}
+
+/** The Popular page ("home_rate_tutor"). */
+export function HomeDetailTabPopularDetail() {
+  return (
+    <TutorTabPage
+      heading="Popular Tutor"
+      ownQuery={popularQuery}
+      ratio={0.66}
+      scrollTopOnResume
+      badge={(t) => <RatingBadge rating={t.rating} />}
+    />
+  );
+}
+
+/** The Nearby page ("nearby_tutor" for the device position). */
+export function HomeNearBy({ heading }: { heading: string }) {
+  return (
+    <TutorTabPage
+      heading={heading}
+      ownQuery={nearbyQuery}
+      ratio={0.65}
+      markIsButton
+      scrollTopOnResume
+      brandSubjects
+      badge={(t) => <DistanceBadge distance={t.distance} />}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../../../widgets/AnimAsset';
+
+export interface NetImageProps {
+  src: string;
+  /** App path of the picture shown while loading fails ("assets/Images/ic_avtar.png"). */
+  fallback: string;
+  alt: string;
+  style?: CSSProperties;
+  /** Fade the picture in over the fallback once it has loaded. */
+  fadeIn?: boolean;
+}
+
+/** A network picture that falls back to an app picture when it cannot be loaded. */
+export function NetImage({ src, fallback, alt, style, fadeIn = false }: NetImageProps) {
+  const usable = src !== '' && src !== 'null';
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const failed = !usable || failedSrc === src;
+  const base: CSSProperties = { objectFit: 'cover', display: 'block', ...style };
+  if (failed) return <img src={assetUrl(fallback)} alt={alt} style={base} />;
+  if (!fadeIn) return <img src={src} alt={alt} style={base} onError={() => setFailedSrc(src)} />;
+  return (
+    <span style={{ position: 'relative', display: 'block', ...style }}>
+      <img
+        src={assetUrl(fallback)}
+        alt=""
+        aria-hidden
+        style={{ ...base, position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
+      <img
+        src={src}
+        alt={alt}
+        loading="lazy"
+        onLoad={() => setLoadedSrc(src)}
+        onError={() => setFailedSrc(src)}
+        style={{
+          ...base,
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: loadedSrc === src ? 1 : 0,
+          transition: 'opacity 300ms',
+        }}
+      />
+    </span>
+  );
+}
+
+/** A decorative app picture (icons drawn as SVG files). */
+export function AssetIcon({ path, size, style }: { path: string; size: string; style?: CSSProperties }) {
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      aria-hidden
+      style={{ width: size, height: size, flexShrink: 0, ...style }}
+    />
+  );
+}

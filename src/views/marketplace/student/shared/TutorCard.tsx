@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { h, r, sp, w } from '../../../../app/designUnits';
+import { brand, useAppColors } from '../../../../core/theme/AppColors';
+import { getSringfromSTDArray, getSringfromSubjectArray } from '../../../../core/constants';
+import type { TutorDataModel } from '../../../../core/models/marketplace';
+import type { StandardDataModel, SubjectDataModel } from '../../../../core/models/masterLists';
+import { AssetIcon, NetImage } from './NetImage';
+import { oneDecimal } from './format';
+
+export interface TutorCardProps {
+  tutor: TutorDataModel;
+  standards: readonly StandardDataModel[];
+  subjects: readonly SubjectDataModel[];
+  badge: ReactNode;
+  onOpen: () => void;
+  onVideos: () => void;
+  /** The subjects line stays brand purple in both themes (Nearby). */
+  brandSubjects?: boolean;
+}
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/** The tutor card of the tutor lists: tap opens the tutor, the video icon the class videos. */
+export function TutorCard({
+  tutor,
+  standards,
+  subjects,
+  badge,
+  onOpen,
+  onVideos,
+  brandSubjects,
+}: TutorCardProps) {
+  const colors = useAppColors();
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        borderRadius: '8px',
+        bgcolor: colors.textFiledBackColor,
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onOpen}
+        aria-label={tutor.username}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          p: w(8),
+        }}
+      >
+        <NetImage
+          src={tutor.image}
+          fallback="assets/Images/ic_placeholder.png"
+          alt=""
+          fadeIn
+          style={{
+            width: '100%',
+            aspectRatio: '1 / 1',
+            borderRadius: 30,
+            overflow: 'hidden',
+            flexShrink: 1,
+            minHeight: 0,
+          }}
+        />
+        <Typography sx={{ ...oneLine, mt: h(6), fontSize: sp(15), fontWeight: 500 }}>
+          {tutor.username}
+        </Typography>
+        <Typography sx={{ ...oneLine, fontSize: sp(12), color: dark ? '#BDBDBD' : '#6B6B6B' }}>
+          {getSringfromSTDArray(tutor.standard, standards)}
+        </Typography>
+        <Typography sx={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : '#C9B6E8' }}>
+          {getSringfromSubjectArray(tutor.subject, subjects)}
+        </Typography>
+        <Box sx={{ mt: 'auto', pt: h(6), height: h(30), display: 'flex', alignItems: 'center' }}>{badge}</Box>
+      </ButtonBase>
+      <IconButton
+        aria-label={`Class videos of ${tutor.username}`}
+        onClick={onVideos}
+        sx={{ position: 'absolute', right: w(4), bottom: h(4), p: w(6) }}
+      >
+        <AssetIcon path="assets/Images/ic_home_video.svg" size={r(20)} />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The All and Find Tutor badge: the tuition type ("Online", "Offline", "Both" or the text itself). */
+export function TypeBadge({ type }: { type: string }) {
+  const name = type === '1' ? 'Online' : type === '2' ? 'Offline' : type === '3' ? 'Both' : type;
+  return <Typography sx={{ fontSize: sp(12), fontWeight: 500, color: brand }}>{name}</Typography>;
+}
+
+function Plate({ children }: { children: ReactNode }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: w(4),
+        px: w(6),
+        py: h(2),
+        bgcolor: colors.homeGridBackColor,
+        borderRadius: '0 12px 12px 0',
+        fontSize: sp(12),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The Popular badge: a gold star and the rating with one decimal. */
+export function RatingBadge({ rating }: { rating: string }) {
+  return (
+    <Plate>
+      <AssetIcon path="assets/Images/ic_home_popular.svg" size={r(14)} />
+      <span>{oneDecimal(rating)}</span>
+    </Plate>
+  );
+}
+
+/** The Nearby badge: a pin and the distance as the back end sent it. */
+export function DistanceBadge({ distance }: { distance: string }) {
+  return (
+    <Plate>
+      <AssetIcon path="assets/Images/ic_home_location.svg" size={r(14)} />
+      <span>{`${distance} km`}</span>
+    </Plate>
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface TutorGridProps<T> {
+  items: readonly T[];
+  /** Cell width divided by cell height. */
+  ratio: number;
+  /** Gap between columns and rows, in pixels. */
+  gap: number;
+  padding: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  renderItem: (item: T, index: number) => ReactNode;
+  label: string;
+}
+
+function useWidth(ref: RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * A two-column grid in its own scrolling area; only the rows near the view are in the page, so
+ * lists of hundreds of tutors stay smooth.
+ */
+export function TutorGrid<T>({
+  items,
+  ratio,
+  gap,
+  padding,
+  scrollRef,
+  renderItem,
+  label,
+}: TutorGridProps<T>) {
+  const width = useWidth(scrollRef);
+  const cellWidth = Math.max(0, (width - padding * 2 - gap) / 2);
+  const rowHeight = cellWidth > 0 ? cellWidth / ratio + gap : 260;
+  const rows = Math.ceil(items.length / 2);
+  // The grid is not memoised by the compiler; it re-renders with its scroll position anyway.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 3,
+    initialRect: { width: 360, height: 700 },
+  });
+  useEffect(() => {
+    virtualizer.measure();
+  }, [rowHeight, virtualizer]);
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      sx={{ position: 'relative', height: rows * rowHeight + padding, mx: `${padding}px` }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <Box
+          key={row.key}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${row.index * rowHeight + padding}px)`,
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            columnGap: `${gap}px`,
+            height: rowHeight - gap,
+          }}
+        >
+          {[0, 1].map((col) => {
+            const index = row.index * 2 + col;
+            const item = items[index];
+            return item === undefined ? (
+              <span key={col} />
+            ) : (
+              <Box key={col} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+                {renderItem(item, index)}
+              </Box>
+            );
+          })}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** Cubic easing (0.4, 0.0, 0.2, 1.0) of the scroll-to-top on the app's return. */
+export function fastOutSlowIn(t: number): number {
+  // Solve x(s) = t for the curve's parameter, then give y(s).
+  const x1 = 0.4;
+  const x2 = 0.2;
+  const bez = (s: number, a: number, b: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bez(mid, x1, x2) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez((lo + hi) / 2, 0, 1);
+}
+
+/** Scrolls an area to its top over `durationMs`. */
+export function animateToTop(el: HTMLElement, durationMs = 2000): void {
+  const start = el.scrollTop;
+  if (start <= 0) return;
+  const t0 = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - t0) / durationMs);
+    el.scrollTop = start * (1 - fastOutSlowIn(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Runs `onResume` whenever the app comes back to the foreground. */
+export function useOnResume(onResume: () => void): void {
+  useEffect(() => {
+    const handler = () => {
+      if (document.visibilityState === 'visible') onResume();
+    };
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }, [onResume]);
+}

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 
 // The player is large; it loads only when a screen first shows an animation.
-const Lottie = lazy(() => import('lottie-react'));
+const LottieView = lazy(() => import('./LottieView'));
 
 const loaded = new Map<string, Promise<unknown>>();
 
@@ -55,7 +55,7 @@ export function AnimAsset({ asset, width, height, loop }: AnimAssetProps) {
     <Box data-asset={asset} aria-hidden sx={{ width, height, flexShrink: 0 }}>
       {data?.asset === asset ? (
         <Suspense fallback={null}>
-          <Lottie animationData={data.json} loop={loop} autoplay style={{ width: '100%', height: '100%' }} />
+          <LottieView animationData={data.json} loop={loop} />
         </Suspense>
       ) : null}
     </Box>

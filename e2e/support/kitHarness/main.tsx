@@ -1,0 +1,67 @@
+// A bare page that hosts the screen kit over the real app modules, so a browser test can run
+// back-end writes under the progress dialog before any screen of the app does.
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { Nav, NavigatorHost } from '../../../src/app/navigator';
+import { appTheme } from '../../../src/core/theme/muiTheme';
+import { MyServices } from '../../../src/core/services/MyServices';
+import { SharedPred } from '../../../src/core/SharedPred';
+import { runWithProcessDialog } from '../../../src/widgets/runWithProcessDialog';
+import type { ProcessDialogHandle } from '../../../src/widgets/dialogs/processDialog';
+import { ScreenKitHost } from '../../../src/widgets/ScreenKitHost';
+import { showSnackBar } from '../../../src/widgets/snackBar';
+
+let success: ProcessDialogHandle | undefined;
+
+const kit = {
+  /** Signs the demo student in through the back end's "login" and stores who they are. */
+  async signInStudent(email: string): Promise<string> {
+    const login = await MyServices.loginUserWithoutusername(email, 'email', 'student', '');
+    await SharedPred.setEmail(email);
+    await SharedPred.setIsStudent(true);
+    await SharedPred.setStuId(login.userID);
+    return login.userID;
+  },
+  /** Sends the device token under the progress dialog; the reply's `msg`, or null on failure. */
+  async updateToken(token: string): Promise<string | null> {
+    const run = await runWithProcessDialog({ loadingText: 'Processing', successText: 'Token saved' }, () =>
+      MyServices.updateFCM(token),
+    );
+    if (!run.ok) return null;
+    success = run.dialog;
+    return run.reply.msg;
+  },
+  /** The success step of a form: snack bar, close its own dialog, land on a new stack. */
+  land(text: string): void {
+    showSnackBar(text);
+    success?.close();
+    Nav.replaceAll(
+      <main>
+        <h1>Landed</h1>
+      </main>,
+    );
+  },
+};
+
+declare global {
+  interface Window {
+    kit: typeof kit;
+  }
+}
+window.kit = kit;
+
+Nav.replaceAll(
+  <main>
+    <h1>Screen kit</h1>
+  </main>,
+);
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <ThemeProvider theme={appTheme(false)}>
+    <CssBaseline />
+    <div id="phone" style={{ position: 'relative', height: '100dvh', transform: 'translateZ(0)' }}>
+      <NavigatorHost />
+      <ScreenKitHost />
+    </div>
+  </ThemeProvider>,
+);

@@ -38,6 +38,42 @@ describe('tutor lists over the demo marketplace', () => {
     expect(tutors[0]).not.toHaveProperty('distance');
   });
 
+  it('lists follow every write at once (a new tutor, a changed name)', async () => {
+    const before = await list({ name: 'get_tutor', studentID: student });
+    const tutorEmail = 'fresh.tutor@example.com';
+    const login = await sb.call({
+      name: 'login',
+      email: tutorEmail,
+      user_type: 'email',
+      type: 'tutor',
+      fcm_token: '',
+    });
+    const id = String(login.body.userID);
+    const save = (username: string) =>
+      sb.call({
+        name: 'tutor_profile',
+        email: tutorEmail,
+        tutorID: id,
+        subject: '7',
+        location: 'L',
+        university: 'U',
+        standard: '',
+        m_hours: '1',
+        a_hours: '',
+        monthly_fees: '100',
+        year_of_experience: '1',
+        tuition_type: '1',
+        username,
+        mobile_no: '',
+      });
+    await save('Fresh One');
+    const after = await list({ name: 'get_tutor', studentID: student });
+    expect(after).toHaveLength(before.length + 1);
+    await save('Fresh Two');
+    const renamed = await list({ name: 'home_subject_tutor', subject: '7' });
+    expect(renamed.find((t) => t.tutor_id === id)?.username).toBe('Fresh Two');
+  });
+
   it('"home_rate_tutor" puts the best rated first', async () => {
     const ratings = (await list({ name: 'home_rate_tutor', studentID: student })).map((t) =>
       Number(t.rating),

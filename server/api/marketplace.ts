@@ -2,13 +2,13 @@ import { stmt } from './statements.ts';
 import { callerById, findUserByEmail } from './users.ts';
 import { coordinate, idField, idList, listReply, NOT_FOUND, ok, Refusal, refused, text } from './envelope.ts';
 import {
+  allTutors,
   distanceKm,
   distanceText,
   findTutor,
-  TUTOR_SELECT,
+  plainListRecord,
   tutorDetailRecord,
   tutorListRecord,
-  type TutorRow,
 } from './tutorRecords.ts';
 import { numberText } from './envelope.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
@@ -23,17 +23,16 @@ function signedInStudent(req: ActionRequest, db: Db) {
 export const marketplaceActions: ActionTable = {
   get_tutor: (req, ctx) => {
     signedInStudent(req, ctx.db);
-    const rows = stmt(ctx.db, `${TUTOR_SELECT} ORDER BY u.id LIMIT ${LIST_LIMIT}`).all() as TutorRow[];
-    return listReply(rows.map((t) => tutorListRecord(ctx.db, t)));
+    const rows = allTutors(ctx.db).slice(0, LIST_LIMIT);
+    return listReply(rows.map((t) => plainListRecord(ctx.db, t)));
   },
 
   home_rate_tutor: (req, ctx) => {
     signedInStudent(req, ctx.db);
-    const rows = stmt(
-      ctx.db,
-      `${TUTOR_SELECT} ORDER BY p.rating DESC, u.id LIMIT ${LIST_LIMIT}`,
-    ).all() as TutorRow[];
-    return listReply(rows.map((t) => tutorListRecord(ctx.db, t)));
+    const rows = [...allTutors(ctx.db)]
+      .sort((a, b) => b.rating - a.rating || a.id - b.id)
+      .slice(0, LIST_LIMIT);
+    return listReply(rows.map((t) => plainListRecord(ctx.db, t)));
   },
 
   // The tutors the student has open requests with, showing what each request asks for.
@@ -56,11 +55,8 @@ export const marketplaceActions: ActionTable = {
     const latitude = coordinate(req, 'latitude');
     const longitude = coordinate(req, 'longitude');
     if (latitude === null || longitude === null) throw new Refusal('Please provide latitude and longitude');
-    const rows = stmt(
-      ctx.db,
-      `${TUTOR_SELECT} WHERE p.latitude IS NOT NULL AND p.longitude IS NOT NULL`,
-    ).all() as TutorRow[];
-    const nearest = rows
+    const nearest = allTutors(ctx.db)
+      .filter((t) => t.latitude !== null && t.longitude !== null)
       .map((t) => ({ t, km: distanceKm(latitude, longitude, t.latitude as number, t.longitude as number) }))
       .sort((a, b) => a.km - b.km || a.t.id - b.t.id)
       .slice(0, LIST_LIMIT);
@@ -72,18 +68,15 @@ export const marketplaceActions: ActionTable = {
     const subjects = idList(req, 'subject');
     if (subjects.length === 0) throw new Refusal('Please select subject');
     if (subjects.length > 20) throw new Refusal('Too many subjects');
-    const marks = subjects.map(() => '?').join(',');
-    const rows = ctx.db
-      .prepare(
-        `${TUTOR_SELECT} WHERE p.tutor_id IN (SELECT tutor_id FROM tutor_subjects WHERE subject_id IN (${marks}))
-         ORDER BY p.rating DESC, u.id LIMIT ${LIST_LIMIT}`,
-      )
-      .all(...subjects) as TutorRow[];
+    const rows = allTutors(ctx.db)
+      .filter((t) => t.subject.split(',').some((id) => subjects.includes(Number(id))))
+      .sort((a, b) => b.rating - a.rating || a.id - b.id)
+      .slice(0, LIST_LIMIT);
     const student = findUserByEmail(ctx.db, text(req, 'email'), 'student');
     return listReply(
       rows.map((t) => {
         const distance = distanceText(student, t);
-        return tutorListRecord(ctx.db, t, distance === '' ? {} : { distance });
+        return distance === '' ? plainListRecord(ctx.db, t) : tutorListRecord(ctx.db, t, { distance });
       }),
     );
   },

@@ -34,14 +34,22 @@ export function subjectRows(db: Db): SubjectRow[] {
   return stmt(db, 'SELECT id, subject_name, image FROM subjects ORDER BY id').all() as SubjectRow[];
 }
 
+// The master lists are seeded once and never written by any action, so their names are read once.
+const subjectNameCache = new WeakMap<Db, Map<string, string>>();
+
 /** Subject names of ids joined by ",", in the given order, joined by ","; unknown ids are skipped. */
 export function subjectNames(db: Db, ids: string): string {
-  const names = new Map(subjectRows(db).map((s) => [String(s.id), s.subject_name]));
-  return ids
-    .split(',')
-    .map((id) => names.get(id.trim()))
-    .filter((name): name is string => name !== undefined)
-    .join(',');
+  let names = subjectNameCache.get(db);
+  if (!names) {
+    names = new Map(subjectRows(db).map((s) => [String(s.id), s.subject_name]));
+    subjectNameCache.set(db, names);
+  }
+  const found: string[] = [];
+  for (const id of ids.split(',')) {
+    const name = names.get(id.trim());
+    if (name !== undefined) found.push(name);
+  }
+  return found.join(',');
 }
 
 export const masterActions: ActionTable = {

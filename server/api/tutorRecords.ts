@@ -37,6 +37,47 @@ export const TUTOR_SELECT = `
          p.rating, p.datetime
   FROM tutor_profiles p JOIN users u ON u.id = p.tutor_id`;
 
+interface Directory {
+  stamp: number;
+  rows: TutorRow[];
+  records: Map<number, Record<string, string>>;
+}
+
+const directories = new WeakMap<Db, Directory>();
+
+/**
+ * Every registered tutor, in id order. The list reads are the hottest actions, so the rows are
+ * kept between requests until the next write of any kind on the connection.
+ */
+function directory(db: Db): Directory {
+  const stamp = (stmt(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+  let cached = directories.get(db);
+  if (!cached || cached.stamp !== stamp) {
+    cached = {
+      stamp,
+      rows: stmt(db, `${TUTOR_SELECT} ORDER BY p.tutor_id`).all() as TutorRow[],
+      records: new Map(),
+    };
+    directories.set(db, cached);
+  }
+  return cached;
+}
+
+export function allTutors(db: Db): TutorRow[] {
+  return directory(db).rows;
+}
+
+/** The list record of a tutor as every student sees it (no distance, own subjects). */
+export function plainListRecord(db: Db, t: TutorRow): Record<string, string> {
+  const { records } = directory(db);
+  let record = records.get(t.id);
+  if (!record) {
+    record = tutorListRecord(db, t);
+    records.set(t.id, record);
+  }
+  return record;
+}
+
 export function findTutor(db: Db, tutorId: number): TutorRow | undefined {
   return stmt(db, `${TUTOR_SELECT} WHERE p.tutor_id = ?`).get(tutorId) as TutorRow | undefined;
 }

@@ -1,0 +1,321 @@
+/**
+ * Load benchmark of the sandbox back end: starts a sandbox on a fresh data folder in its own
+ * process, measures the main reads one action at a time, then drives the request road
+ * (request → accept → fee request → review) with many concurrent clients and checks that every
+ * accepted write is stored. Usage: npm run bench:sandbox [-- --clients 500 --seconds 3]
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+
+const { values } = parseArgs({
+  options: {
+    clients: { type: 'string', default: '500' },
+    seconds: { type: 'string', default: '3' },
+    connections: { type: 'string', default: '1' },
+    port: { type: 'string', default: '8290' },
+  },
+});
+const CLIENTS = Number(values.clients);
+const SECONDS = Number(values.seconds);
+const READ_CONNECTIONS = Number(values.connections);
+const PORT = Number(values.port);
+const PREFIX = process.env.TOKEN_PREFIX ?? '482913';
+const BASE = `http://127.0.0.1:${PORT}`;
+const API = `${BASE}/api`;
+
+type Fields = Record<string, string>;
+
+const token = (fields: Fields) =>
+  createHash('sha256')
+    .update(`${PREFIX}${fields.name ?? ''}${fields.email ?? ''}`)
+    .digest('hex');
+
+const BOUNDARY = 'benchBoundary7MA4YWxkTrZu0gW';
+function multipart(fields: Fields): string {
+  return (
+    Object.entries(fields)
+      .map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${BOUNDARY}--\r\n`
+  );
+}
+
+interface Req {
+  method: 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function jsonRequest(fields: Fields): Req {
+  return {
+    method: 'POST',
+    path: '/api',
+    headers: { 'content-type': 'application/json', token: token(fields) },
+    body: JSON.stringify(fields),
+  };
+}
+
+function formRequest(fields: Fields): Req {
+  return {
+    method: 'POST',
+    path: '/api',
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, token: token(fields) },
+    body: multipart(fields),
+  };
+}
+
+async function call(fields: Fields): Promise<Record<string, unknown>> {
+  const res = await fetch(API, {
+    method: 'POST',
+    headers: jsonRequest(fields).headers,
+    body: JSON.stringify(fields),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+async function startSandbox(dataDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      PAYMENTS_PORT: String(PORT + 1),
+      DATA_DIR: dataDir,
+      TOKEN_PREFIX: PREFIX,
+      HOST: '127.0.0.1',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) resolve();
+    });
+  });
+  return child;
+}
+
+async function inBatches<T>(count: number, work: (i: number) => Promise<T>, batch = 50): Promise<T[]> {
+  const results: T[] = [];
+  for (let start = 0; start < count; start += batch) {
+    const size = Math.min(batch, count - start);
+    results.push(...(await Promise.all(Array.from({ length: size }, (_, j) => work(start + j)))));
+  }
+  return results;
+}
+
+interface Pair {
+  student: string;
+  studentEmail: string;
+  tutor: string;
+  tutorEmail: string;
+}
+
+async function preparePairs(count: number): Promise<Pair[]> {
+  return inBatches(count, async (i) => {
+    const studentEmail = `bench.student${i}@example.com`;
+    const tutorEmail = `bench.tutor${i}@example.com`;
+    const login = (email: string, type: string) =>
+      call({ name: 'login', email, user_type: 'email', type, fcm_token: `device-${email}` });
+    const student = String((await login(studentEmail, 'student')).userID);
+    const tutor = String((await login(tutorEmail, 'tutor')).userID);
+    const saved = await call({
+      name: 'tutor_profile',
+      email: tutorEmail,
+      tutorID: tutor,
+      subject: '1,2',
+      location: 'Bench Road',
+      university: 'Bench U',
+      standard: '10',
+      m_hours: '1',
+      a_hours: '7',
+      monthly_fees: '500,600',
+      year_of_experience: '1',
+      tuition_type: '3',
+      latitude: String(23 + (i % 100) / 1000),
+      longitude: String(72.5 + (i % 50) / 1000),
+    });
+    if (saved.status !== true) throw new Error(`setup failed: ${String(saved.msg)}`);
+    return { student, studentEmail, tutor, tutorEmail };
+  });
+}
+
+function run(opts: autocannon.Options): Promise<autocannon.Result> {
+  return new Promise((resolve, reject) => {
+    autocannon(opts, (err, result) => (err ? reject(err) : resolve(result)));
+  });
+}
+
+async function benchReads(pair: Pair) {
+  const { student, studentEmail: email, tutor, tutorEmail } = pair;
+  const reads: Array<[string, Req]> = [
+    ['subject', jsonRequest({ name: 'subject', email })],
+    ['setting', jsonRequest({ name: 'setting', email })],
+    ['get_tutor', jsonRequest({ name: 'get_tutor', email, studentID: student })],
+    ['home_rate_tutor', jsonRequest({ name: 'home_rate_tutor', email, studentID: student })],
+    ['nearby_tutor', jsonRequest({ name: 'nearby_tutor', email, latitude: '23.03', longitude: '72.58' })],
+    ['home_subject_tutor', jsonRequest({ name: 'home_subject_tutor', email, subject: '5,8' })],
+    [
+      'get_particular_tutor_details',
+      jsonRequest({ name: 'get_particular_tutor_details', email, tutorID: '1', studentID: student }),
+    ],
+    ['tutor_review_list', formRequest({ name: 'tutor_review_list', email, tutor_id: '1' })],
+    ['my_tutor', jsonRequest({ name: 'my_tutor', email, studentID: student })],
+    ['get_request', formRequest({ name: 'get_request', email: tutorEmail, tutorID: tutor })],
+  ];
+  const rows: Array<Record<string, string | number>> = [];
+  for (const [action, req] of reads) {
+    const result = await run({
+      url: BASE,
+      connections: READ_CONNECTIONS,
+      duration: SECONDS,
+      requests: [req],
+    });
+    rows.push({
+      action,
+      'p50 ms': result.latency.p50,
+      'p99 ms': result.latency.p99,
+      'req/s': Math.round(result.requests.average),
+      errors: result.errors + result.timeouts + result.non2xx,
+    });
+  }
+  return rows;
+}
+
+async function benchRoad(pairs: Pair[]) {
+  let next = 0;
+  const ok = { send_request: 0, request_status: 0, send_payment_request: 0, tutor_review: 0 };
+  type Step = keyof typeof ok;
+  const failures: string[] = [];
+  const step = (name: Step, build: (p: Pair) => Req) => ({
+    method: 'POST' as const,
+    path: '/api',
+    setupRequest: (req: Record<string, unknown>, context: Record<string, unknown>) => {
+      if (context.pair === undefined) context.pair = pairs[next++];
+      return { ...req, ...build(context.pair as Pair) };
+    },
+    onResponse: (status: number, body: string) => {
+      const reply = JSON.parse(body) as { status?: unknown; msg?: unknown };
+      if (status === 200 && reply.status === true) ok[name] += 1;
+      else failures.push(`${name}: ${status} ${String(reply.msg)}`);
+    },
+  });
+  const result = await run({
+    url: BASE,
+    connections: pairs.length,
+    maxConnectionRequests: 4,
+    timeout: 30,
+    requests: [
+      step('send_request', (p) =>
+        formRequest({
+          name: 'send_request',
+          email: p.studentEmail,
+          tutorID: p.tutor,
+          subject: '1,2',
+          fees: '0',
+          m_hours: '1',
+          a_hours: '7',
+          tuition_type: '1',
+        }),
+      ),
+      step('request_status', (p) =>
+        jsonRequest({ name: 'request_status', email: p.tutorEmail, studentID: p.student, status: 'accept' }),
+      ),
+      step('send_payment_request', (p) =>
+        jsonRequest({ name: 'send_payment_request', email: p.tutorEmail, studentID: p.student }),
+      ),
+      step('tutor_review', (p) =>
+        jsonRequest({
+          name: 'tutor_review',
+          tutor_id: p.tutor,
+          std_id: p.student,
+          subject_id: '1',
+          review_title: 'Bench',
+          review_comment: 'Load',
+          review_rating: '4.5',
+          email: p.studentEmail,
+        }),
+      ),
+    ],
+  });
+  return { result, ok, failures };
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-'));
+  const sandbox = await startSandbox(dataDir);
+  try {
+    const pairs = await preparePairs(CLIENTS);
+    console.log(`Prepared ${pairs.length} students and ${pairs.length} tutors.`);
+
+    const reads = await benchReads(pairs[0] as Pair);
+    console.log(`\nReads (${READ_CONNECTIONS} concurrent clients, ${SECONDS} s per action):`);
+    console.table(reads);
+
+    const road = await benchRoad(pairs);
+    const db = new Database(path.join(dataDir, 'sandbox.sqlite'), { readonly: true });
+    const stored = {
+      accepted: (
+        db
+          .prepare(
+            "SELECT count(*) AS n FROM requests WHERE state = 'accepted' AND student_id IN (SELECT id FROM users WHERE email LIKE 'bench.%')",
+          )
+          .get() as { n: number }
+      ).n,
+      reviews: (
+        db
+          .prepare(
+            "SELECT count(*) AS n FROM reviews r JOIN users u ON u.id = r.std_id WHERE u.email LIKE 'bench.%'",
+          )
+          .get() as { n: number }
+      ).n,
+      feeNotes: (
+        db.prepare("SELECT count(*) AS n FROM notifications WHERE title = 'Fees Request'").get() as {
+          n: number;
+        }
+      ).n,
+    };
+    db.close();
+    const lost =
+      road.ok.request_status -
+      stored.accepted +
+      (road.ok.tutor_review - stored.reviews) +
+      (road.ok.send_payment_request - stored.feeNotes);
+    const errors = road.result.errors + road.result.timeouts + road.result.non2xx + road.failures.length;
+    console.log(`\nRequest road (${pairs.length} concurrent clients, 4 steps each):`);
+    console.table([
+      {
+        requests: road.result.requests.total,
+        'p50 ms': road.result.latency.p50,
+        'p99 ms': road.result.latency.p99,
+        ...road.ok,
+        errors,
+        'lost writes': lost,
+      },
+    ]);
+    for (const failure of road.failures.slice(0, 10)) console.log(`  failed: ${failure}`);
+
+    const worstRead = Math.max(...reads.map((r) => Number(r['p50 ms'])));
+    const readErrors = reads.reduce((sum, r) => sum + Number(r.errors), 0);
+    const pass =
+      worstRead < 5 &&
+      readErrors === 0 &&
+      errors === 0 &&
+      lost === 0 &&
+      road.ok.tutor_review === pairs.length;
+    console.log(
+      `\nTargets: median read < 5 ms (worst median ${worstRead} ms), ${pairs.length} clients with 0 errors and 0 lost writes: ${pass ? 'met' : 'NOT met'}`,
+    );
+    process.exitCode = pass ? 0 : 1;
+  } finally {
+    sandbox.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -7,6 +7,7 @@ import { idField, idList, listReply, ok, Refusal, text } from './envelope.ts';
 import { distanceText, findTutor } from './tutorRecords.ts';
 import { subjectNames } from './masters.ts';
 import { numberText } from './envelope.ts';
+import { settleUnrecordedPayments } from './payments.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 
 /** One request; once accepted it is the tuition between the two users. */
@@ -25,31 +26,6 @@ export interface TuitionRow {
   amount: string;
   paid_at: string;
   created_at: string;
-}
-
-/** The fee total of a tuition: its subjects' monthly fees added up. */
-export function feeTotal(tuition: Pick<TuitionRow, 'fees'>): number {
-  return tuition.fees
-    .split(',')
-    .filter((fee) => fee !== '')
-    .reduce((sum, fee) => sum + Number(fee), 0);
-}
-
-/** The tuition whose fees a student pays next to a tutor: the oldest accepted, unpaid one. */
-export function unpaidTuition(db: Db, studentId: number, tutorId: number): TuitionRow | undefined {
-  return stmt(
-    db,
-    `SELECT * FROM requests WHERE student_id = ? AND tutor_id = ? AND state = 'accepted' AND fee_status = 'Pending'
-     ORDER BY id LIMIT 1`,
-  ).get(studentId, tutorId) as TuitionRow | undefined;
-}
-
-/** Records a tuition's fees as paid (the caller runs it inside its own transaction). */
-export function recordPayment(db: Db, tuitionId: number, transactionId: string, amount: string): void {
-  stmt(
-    db,
-    `UPDATE requests SET fee_status = 'Paid', transaction_id = ?, amount = ?, paid_at = ? WHERE id = ? AND fee_status = 'Pending'`,
-  ).run(transactionId, amount, nowText(), tuitionId);
 }
 
 interface PendingPush {
@@ -304,6 +280,8 @@ export const tuitionActions: ActionTable = {
 
   my_tutor: (req, ctx) => {
     const student = callerById(ctx.db, text(req, 'email'), 'student', text(req, 'studentID'));
+    // A card payment the app could not record (closed before "set_payment_details") shows as paid.
+    settleUnrecordedPayments(ctx, student.id);
     const rows = stmt(
       ctx.db,
       "SELECT * FROM requests WHERE student_id = ? AND state = 'accepted' ORDER BY id DESC LIMIT 500",

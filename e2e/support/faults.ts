@@ -19,9 +19,10 @@
  * Give `email` (the signed-in user's, or the one typed into a sign-in form) whenever the action
  * may run in another test at the same time: tests share one sandbox, and a fault without `email`
  * hits every user. For form (multipart) uploads `email` is required, because the sandbox
- * recognises those requests by their token. `times` limits how many requests fail (e.g. 1 to test
- * a retry). The switch only works against a sandbox started in test mode (playwright.config.ts
- * sets SANDBOX_TEST_MODE=1).
+ * recognises those requests by their token. `times` limits how many requests fail, but Chromium
+ * silently resends a request once when a kept-alive connection drops ("refuse"), so to test a
+ * retry button arm the fault without `times` and `clearFaults` before pressing it. The switch only
+ * works against a sandbox started in test mode (playwright.config.ts sets SANDBOX_TEST_MODE=1).
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 

@@ -73,7 +73,7 @@ function DrawerContent({ values, rows, fetch, tintIcons, onClose }: Omit<DrawerP
   };
 
   return (
-    <List disablePadding sx={{ overflowY: 'auto', overscrollBehavior: 'auto' }}>
+    <List component="div" disablePadding sx={{ overflowY: 'auto', overscrollBehavior: 'auto' }}>
       <Box sx={{ bgcolor: brand, display: 'flex', alignItems: 'center', gap: w(12), px: w(16), py: h(24) }}>
         <Avatar
           alt=""

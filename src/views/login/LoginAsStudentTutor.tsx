@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
@@ -52,6 +53,8 @@ const providers = [
 
 /** The credential form of the login screen, for the role chosen there. */
 export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
+  // The brand colour is too dark to read on the dark background.
+  const linkColor = useTheme().palette.mode === 'dark' ? '#B19FCC' : brand;
   const route = useRoute();
   const formKey = useFormKey();
   const emailController = useTextController();
@@ -169,7 +172,14 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
           <Button
             variant="text"
             onClick={() => void Nav.push(<Screens.Register isStudent={isStudent} />)}
-            sx={{ textTransform: 'none', fontSize: sp(14), fontWeight: 500, color: brand, minWidth: 0, p: 0 }}
+            sx={{
+              textTransform: 'none',
+              fontSize: sp(14),
+              fontWeight: 500,
+              color: linkColor,
+              minWidth: 0,
+              p: 0,
+            }}
           >
             Register here
           </Button>

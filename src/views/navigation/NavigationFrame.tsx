@@ -57,7 +57,11 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box
+        className="qb-navigation-body"
+        aria-busy={state.phase === 'loading' || (ready && created === null)}
+        sx={{ flex: 1, minHeight: 0, position: 'relative' }}
+      >
         {state.phase === 'failed' ? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center' }}>
             <HandleErrorsPage message={state.message} onRetry={retry} />

@@ -54,3 +54,16 @@ test('a back-end write runs under the progress dialog: refusal, success, landing
   await expect(dialog).toBeHidden();
   expect(pageErrors).toEqual([]);
 });
+
+test('the kit controls in both themes', async ({ page }) => {
+  await openKitHarness(page, files);
+  for (const [isDark, message] of [
+    [false, 'No Internet Connection'],
+    [true, 'Took longer to load !'],
+  ] as const) {
+    await page.evaluate(([d, m]) => window.kit.gallery(d, m), [isDark, message] as const);
+    await expect(page.getByRole('heading', { name: 'Tutor Profile' })).toBeVisible();
+    await expect(page.locator('[data-asset] svg')).toBeVisible();
+    await expectAccessible(page, isDark ? 'dark controls' : 'light controls');
+  }
+});

@@ -2,10 +2,13 @@ import type { CSSProperties, ElementType } from 'react';
 import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
+import { useTheme } from '@mui/material/styles';
 import { h, sp, w } from '../app/designUnits';
 import { brand } from '../core/theme/AppColors';
 
 const grey = '#626262';
+// The closed field's grey is unreadable on the dark theme's background; a lighter grey there.
+const darkGrey = '#9E9E9E';
 
 export interface DropDownMultiSelectProps {
   /** The option texts, in the order shown. */
@@ -34,6 +37,7 @@ export function DropDownMultiSelect({
   icon,
   style,
 }: DropDownMultiSelectProps) {
+  const labelColor = useTheme().palette.mode === 'dark' ? darkGrey : grey;
   const label = selectedValues.length > 0 ? selectedValues.join(' , ') : whenEmpty;
   return (
     <Select<string[]>
@@ -60,7 +64,7 @@ export function DropDownMultiSelect({
             whiteSpace: 'nowrap',
             fontSize: sp(15),
             fontWeight: 400,
-            color: grey,
+            color: labelColor,
           }}
         >
           {label}

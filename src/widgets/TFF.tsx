@@ -21,6 +21,18 @@ const inputModes: Record<KeyboardKind, 'text' | 'decimal'> = {
 
 const hintColor = '#CCCCCC';
 
+// The design's label greys (#CCCCCC, #B19FCC) are too faint to read on the light theme's white
+// and pale backgrounds; there the same hues are darkened to a readable contrast. The dark
+// theme keeps them as they are.
+const labelColors = {
+  TFF: { light: '#6B6B6B', dark: '#CCCCCC' },
+  TFFM: { light: '#7B5CA9', dark: '#B19FCC' },
+} as const;
+
+function useLabelColor(field: keyof typeof labelColors): string {
+  return labelColors[field][useTheme().palette.mode];
+}
+
 function useFieldSx(radius: string) {
   const dark = useTheme().palette.mode === 'dark';
   const colors = useAppColors();
@@ -77,10 +89,15 @@ export function TFF({
   const text = useControllerText(controller);
   useFormField(controller, onSaved);
   const sx = useFieldSx(r(50));
+  const labelColor = useLabelColor('TFF');
   const singleLine = obscureText || maxLines === 1;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-      <Typography component="label" htmlFor={id} sx={{ fontSize: sp(13), fontWeight: 500, color: hintColor }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ fontSize: sp(13), fontWeight: 500, color: labelColor }}
+      >
         {label}
       </Typography>
       <SBH3 />
@@ -123,9 +140,14 @@ export function TFFM({ controller, onSaved, hint, label, maxLines = 5, keyboardT
   const text = useControllerText(controller);
   useFormField(controller, onSaved);
   const sx = useFieldSx(r(5));
+  const labelColor = useLabelColor('TFFM');
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', width: '100%' }}>
-      <Typography component="label" htmlFor={id} sx={{ fontSize: sp(13), fontWeight: 500, color: '#B19FCC' }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ fontSize: sp(13), fontWeight: 500, color: labelColor }}
+      >
         {label}
       </Typography>
       <SBH7 />

@@ -1,6 +1,7 @@
 // A bare page that hosts the screen kit over the real app modules, so a browser test can run
 // back-end writes under the progress dialog before any screen of the app does.
 import { createRoot } from 'react-dom/client';
+import { useSyncExternalStore } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { Nav, NavigatorHost } from '../../../src/app/navigator';
@@ -11,8 +12,30 @@ import { runWithProcessDialog } from '../../../src/widgets/runWithProcessDialog'
 import type { ProcessDialogHandle } from '../../../src/widgets/dialogs/processDialog';
 import { ScreenKitHost } from '../../../src/widgets/ScreenKitHost';
 import { showSnackBar } from '../../../src/widgets/snackBar';
+import { Gallery } from './Gallery';
 
 let success: ProcessDialogHandle | undefined;
+let dark = false;
+const themeListeners = new Set<() => void>();
+
+function Root() {
+  const isDark = useSyncExternalStore(
+    (l) => {
+      themeListeners.add(l);
+      return () => themeListeners.delete(l);
+    },
+    () => dark,
+  );
+  return (
+    <ThemeProvider theme={appTheme(isDark)}>
+      <CssBaseline />
+      <div id="phone" style={{ position: 'relative', height: '100dvh', transform: 'translateZ(0)' }}>
+        <NavigatorHost />
+        <ScreenKitHost />
+      </div>
+    </ThemeProvider>
+  );
+}
 
 const kit = {
   /** Signs the demo student in through the back end's "login" and stores who they are. */
@@ -31,6 +54,12 @@ const kit = {
     if (!run.ok) return null;
     success = run.dialog;
     return run.reply.msg;
+  },
+  /** Shows every control of the kit, in the light or dark theme. */
+  gallery(isDark: boolean, message: string): void {
+    dark = isDark;
+    themeListeners.forEach((l) => l());
+    Nav.replaceAll(<Gallery message={message} />);
   },
   /** The success step of a form: snack bar, close its own dialog, land on a new stack. */
   land(text: string): void {
@@ -56,12 +85,4 @@ Nav.replaceAll(
     <h1>Screen kit</h1>
   </main>,
 );
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <ThemeProvider theme={appTheme(false)}>
-    <CssBaseline />
-    <div id="phone" style={{ position: 'relative', height: '100dvh', transform: 'translateZ(0)' }}>
-      <NavigatorHost />
-      <ScreenKitHost />
-    </div>
-  </ThemeProvider>,
-);
+createRoot(document.getElementById('root') as HTMLElement).render(<Root />);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost, Nav } from './navigator';
@@ -41,9 +41,11 @@ function usePhoneScale(column: React.RefObject<HTMLDivElement | null>): void {
   }, [column]);
 }
 
+const firstScreen = () => chooseFirstScreen(launchState());
+
 function openFirstScreen(): void {
   if (Nav.depth() > 0) return;
-  const First = Screens[chooseFirstScreen(launchState())];
+  const First = Screens[firstScreen()];
   Nav.replaceAll(<First />);
 }
 
@@ -51,12 +53,16 @@ export function MyApp() {
   const isDark = useModelTheme((s) => s.isDark);
   const column = useRef<HTMLDivElement>(null);
   usePhoneScale(column);
+  // The first frame already holds the first screen; a rebuild keeps the stack.
+  useState(() => {
+    MyBindings.dependencies();
+    openFirstScreen();
+    return true;
+  });
 
   useEffect(() => {
-    MyBindings.dependencies();
     lockPortrait();
     document.title = 'Quillbay';
-    openFirstScreen();
     // After the first (light) frame, apply the stored choice.
     void getPreferences();
   }, []);
@@ -67,6 +73,7 @@ export function MyApp() {
       <div
         ref={column}
         id="phone"
+        data-first-screen={firstScreen()}
         lang="en-US"
         style={{
           position: 'relative',

@@ -49,6 +49,11 @@ test('a foreground message reaches the app; a tapped background notification rou
   );
   expect(first.delivered).toBe(1);
   await expect.poll(() => notificationTags(page)).toContainEqual(expect.stringMatching(/^AI000-000:/));
+  // … and its dialog; its cross opens nothing.
+  const dialog = page.getByRole('dialog', { name: 'Request accepted' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'My Tutor', level: 1 })).toHaveCount(0);
 
   // Background: the message becomes a system notification; its tap opens the tutor list.
   await hidePage(page);
@@ -60,7 +65,8 @@ test('a foreground message reaches the app; a tapped background notification rou
   );
   await expect.poll(() => notificationTags(page)).toContain(second.messageId);
   await clickNotification(worker, second.messageId);
-  await expect(page.getByRole('heading', { name: 'MyTutorListPage' })).toBeAttached();
+  await expect(page.getByRole('heading', { name: 'My Tutor', level: 1 })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a tap while no page is open keeps the message as the initial message', async ({ page, context }) => {

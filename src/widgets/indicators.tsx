@@ -47,6 +47,7 @@ export function LoadingAnimation() {
       src={assetUrl('assets/Images/imageIcon.png')}
       alt="Loading"
       role="progressbar"
+      aria-label="Loading"
       sx={{ display: 'block', width: w(40), height: h(40), animation: `${turn} 1s linear infinite` }}
     />
   );

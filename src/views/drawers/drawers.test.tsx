@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Nav } from '../../app/navigator';
+import { MyController } from '../../core/MyController';
 import { SharedPred } from '../../core/SharedPred';
 import { CustomDrawer } from './CustomDrawer';
 import { CustomDrawerTutor } from './CustomDrawerTutor';
@@ -78,5 +81,29 @@ describe('drawer header', () => {
     const tutorMenu = await screen.findByLabelText('Menu');
     expect(await within(tutorMenu).findByText('null')).toBeInTheDocument();
     expect(within(tutorMenu).getByText('Youtube Videos')).toBeInTheDocument();
+  });
+});
+
+describe('drawer taps', () => {
+  it('a row closes the drawer, then pushes its screen; Logout signs out and replaces the stack', async () => {
+    const user = userEvent.setup();
+    await SharedPred.setcallingSDK('zegosdk11');
+    const onClose = vi.fn();
+    const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
+    const replaceAll = vi.spyOn(Nav, 'replaceAll');
+    render(<CustomDrawer open onClose={onClose} />);
+    const menu = await screen.findByLabelText('Menu');
+    await user.click(await within(menu).findByText('Online Class'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+
+    onClose.mockClear();
+    await user.click(within(menu).getByText('Logout'));
+    expect(MyController.logout).toHaveBeenCalledTimes(1);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => Nav.reset());
+    push.mockRestore();
+    replaceAll.mockRestore();
   });
 });

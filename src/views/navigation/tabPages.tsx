@@ -3,7 +3,7 @@ import { Screens } from '../../app/screens';
 /** The tab pages of the root navigations, each made once with its arguments. */
 export const studentPages = () => [
   <Screens.HomePage key="home" />,
-  <Screens.TutorListPage key="list" />,
+  <Screens.TutorListPage key="list" mode={0} title="Find Tutor" />,
   <Screens.StudentProfile key="profile" />,
 ];
 

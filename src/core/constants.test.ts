@@ -80,6 +80,8 @@ describe('dates', () => {
   it.each([
     ['2024-03-07', '07-03-2024', 'Mar 07,2024'],
     ['2023-12-25 10:42:00', '25-12-2023', 'Dec 25,2023'],
+    ['2024-02-30', '01-03-2024', 'Mar 01,2024'],
+    ['0050-01-05', '05-01-0050', 'Jan 05,0050'],
   ])('%j', (text, short, review) => {
     expect(dateFormate(text)).toBe(short);
     expect(dateFormatereview(text)).toBe(review);

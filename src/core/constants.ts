@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { sharedController, type MyController } from './MyController';
 
 export { showLoaderDialog, showErrorLoaderDialog } from './loaderDialogs';
@@ -86,17 +85,27 @@ export function getMonthlyFees(fees: string): string[] {
 function parseLeadingDate(text: string): Date {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text);
   if (!m) throw new Error(`Trying to read yyyy-MM-dd from ${text}`);
-  return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as written.
+  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return date;
 }
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const pad4 = (n: number) => String(n).padStart(4, '0');
+// English month abbreviations; written out here so the first screen does not load a date library.
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** "yyyy-MM-dd…" → "dd-MM-yyyy". */
 export function dateFormate(text: string): string {
-  return format(parseLeadingDate(text), 'dd-MM-yyyy');
+  const d = parseLeadingDate(text);
+  return `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${pad4(d.getFullYear())}`;
 }
 
 /** "yyyy-MM-dd…" → "MMM dd,yyyy". */
 export function dateFormatereview(text: string): string {
-  return format(parseLeadingDate(text), 'MMM dd,yyyy');
+  const d = parseLeadingDate(text);
+  return `${MONTHS[d.getMonth()]} ${pad2(d.getDate())},${pad4(d.getFullYear())}`;
 }
 
 /** Whole days between the calendar dates of two date-times; the rounding absorbs clock changes. */

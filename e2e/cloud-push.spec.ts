@@ -1,6 +1,7 @@
 import { test, expect, type Page, type Worker } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { deviceToken, sendPush } from './support/cloud';
+import { expectRootNavigation, newStudent } from './support/session';
 
 test.use({ permissions: ['notifications'] });
 
@@ -69,8 +70,11 @@ test('a foreground message reaches the app; a tapped background notification rou
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a tap while no page is open keeps the message as the initial message', async ({ page, context }) => {
-  await page.goto('/');
+test('a tap while no page was open launches the app with it as the initial message', async ({
+  page,
+  context,
+}) => {
+  await newStudent(page);
   const token = await deviceToken(page);
   const worker = await appWorker(page);
   await hidePage(page);
@@ -84,14 +88,16 @@ test('a tap while no page is open keeps the message as the initial message', asy
   await page.close();
 
   await clickNotification(worker, sent.messageId);
+  // The tap opens the app; the student navigation routes the message once it is ready.
   const next = await context.newPage();
   await next.goto('/');
-  await expectAccessible(next, 'first screen');
-  const stored = await next.evaluate(async () => {
-    const hit = await (await caches.open('qb-push')).match('/__qb/initial-message');
-    return hit ? ((await hit.json()) as { messageId: string; data: Record<string, string> }) : null;
-  });
-  expect(stored).toMatchObject({ messageId: sent.messageId, data: { body: 'Request' } });
+  await expect(next.getByRole('heading', { name: 'My Tutor', level: 1 })).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(next, 'my tutor list');
+
+  // It belonged to that launch only.
+  await next.reload();
+  await expectRootNavigation(next, ['Home', 'Requests', 'Profile']);
+  await expect(next.getByRole('heading', { name: 'My Tutor', level: 1 })).toHaveCount(0);
 });
 
 test('the sandbox page sends a test message to a topic', async ({ page }) => {

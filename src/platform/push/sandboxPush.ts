@@ -27,9 +27,11 @@ export class SandboxPushMessaging implements PushMessaging {
   private tokenRequest: Promise<string | null> | undefined;
   private socket: WebSocket | undefined;
   private retryMs = 1000;
-  private initialRead = false;
+  // Taken from the worker's store as the page loads: it belongs to this launch only.
+  private initial: Promise<PushMessage | null> | null;
 
   constructor() {
+    this.initial = takeInitialMessage();
     onWorkerMessage((msg) => {
       if (msg.type !== 'qb-push-opened') return;
       const message = decodeMessage(msg.message);
@@ -72,17 +74,9 @@ export class SandboxPushMessaging implements PushMessaging {
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
-    if (this.initialRead || typeof caches === 'undefined') return null;
-    this.initialRead = true;
-    try {
-      const cache = await caches.open(INITIAL_MESSAGE_CACHE);
-      const stored = await cache.match(INITIAL_MESSAGE_KEY);
-      if (!stored) return null;
-      await cache.delete(INITIAL_MESSAGE_KEY);
-      return decodeMessage(await stored.json());
-    } catch {
-      return null;
-    }
+    const initial = this.initial;
+    this.initial = null;
+    return initial ? initial : null;
   }
 
   async setForegroundNotificationPresentationOptions(): Promise<void> {
@@ -144,6 +138,20 @@ export class SandboxPushMessaging implements PushMessaging {
     }
     void this.background?.(message).catch(() => undefined);
     if (message.notification) void showPushNotification(message);
+  }
+}
+
+/** The message whose notification opened this page, removed from the worker's store. */
+async function takeInitialMessage(): Promise<PushMessage | null> {
+  if (typeof caches === 'undefined') return null;
+  try {
+    const cache = await caches.open(INITIAL_MESSAGE_CACHE);
+    const stored = await cache.match(INITIAL_MESSAGE_KEY);
+    if (!stored) return null;
+    await cache.delete(INITIAL_MESSAGE_KEY);
+    return decodeMessage(await stored.json());
+  } catch {
+    return null;
   }
 }
 

@@ -77,6 +77,29 @@ describe('start-up', () => {
     expect(launchState()).toMatchObject({ launchEmail: 's@x.in', launchIsStudent: true });
   });
 
+  it('an unanswered permission prompt or a failing step does not keep the app off screen', async () => {
+    vi.useFakeTimers();
+    const push = (await import('../platform/push')).pushMessaging;
+    const ask = vi.spyOn(push, 'requestPermission').mockReturnValue(new Promise(() => undefined));
+    const topic = vi.spyOn(push, 'subscribeToTopic').mockRejectedValue(new Error('refused'));
+    const shown = start();
+    await vi.advanceTimersByTimeAsync(600);
+    await shown;
+    vi.useRealTimers();
+    ask.mockRestore();
+    topic.mockRestore();
+    expect(calls).toEqual([
+      'ads',
+      'ads-config',
+      'token',
+      'background',
+      'presentation',
+      expect.any(String),
+      'listen',
+      'show',
+    ]);
+  });
+
   it('no device token: nothing stored or sent, the app still shows', async () => {
     localStorage.setItem('pref.email', '"t@x.in"');
     token.value = null;

@@ -8,12 +8,15 @@ import { NOTIFICATION_ICON, handleForegroundMessage, selectNotificationStream } 
 /** Ads test devices, fixed at build. */
 export const testDeviceIds: readonly string[] = ['QB-TEST-DEVICE-1', 'QB-TEST-DEVICE-2'];
 
-// A push step that never answers (a permission prompt left open) must not keep the app off screen.
+// A push step that never answers must not keep the app off screen.
 const STEP_TIME_OUT_MS = 8000;
+// A browser's permission prompt waits on the user (headless browsers deny only after ~2 s); the
+// first screen does not wait for it longer than this, and a later answer still applies.
+const PERMISSION_WAIT_MS = 500;
 
-function withTimeOut<T>(step: Promise<T>, fallback: T): Promise<T> {
+function withTimeOut<T>(step: Promise<T>, fallback: T, limitMs = STEP_TIME_OUT_MS): Promise<T> {
   return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), STEP_TIME_OUT_MS);
+    const timer = setTimeout(() => resolve(fallback), limitMs);
     step.then(
       (value) => {
         clearTimeout(timer);
@@ -36,7 +39,11 @@ function sendTokenToBackEnd(token: string): void {
 
 /** Push messaging and local notifications, in their fixed order; a failing step skips what needs it. */
 export async function setUpPush(launch: LaunchState): Promise<void> {
-  await withTimeOut(pushMessaging.requestPermission({ alert: true, badge: true, sound: true }), 'default');
+  await withTimeOut(
+    pushMessaging.requestPermission({ alert: true, badge: true, sound: true }),
+    'default',
+    PERMISSION_WAIT_MS,
+  );
   const token = await withTimeOut(pushMessaging.getToken(), null);
   if (token) {
     void SharedPred.setToken(token);

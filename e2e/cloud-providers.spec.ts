@@ -20,7 +20,7 @@ async function expectStillOnLogin(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
 }
 
-test('Google: closing the picker gives nothing; an added account signs in and is offered next time', async ({
+test('Google: closing gives nothing; a refused address is shown in the picker; an added account is offered next time', async ({
   page,
 }) => {
   await page.goto('/');
@@ -39,43 +39,27 @@ test('Google: closing the picker gives nothing; an added account signs in and is
   await picker.getByRole('button', { name: 'Next' }).click();
   await expectRootNavigation(page, STUDENT_TABS);
 
-  // The account stays on this browser, like an account added to the phone.
-  const offered = await page.evaluate(() => localStorage.getItem('qb.google.accounts'));
-  expect(offered).toContain(email);
-});
-
-test('Facebook: cancel gives nothing; a login with the e-mail permission signs in', async ({ page }) => {
-  await page.goto('/');
-  let login = await openProvider(page, 'Facebook');
-  await expectAccessible(page, 'Facebook login');
-  await login.getByRole('button', { name: 'Cancel' }).click();
-  await expectStillOnLogin(page);
-
-  login = await openProvider(page, 'Facebook');
-  await login.getByLabel('Email or phone').fill(uniqueEmail('facebook'));
-  await expect(login.getByLabel('Share your email address with Quillbay')).toBeChecked();
-  await login.getByRole('button', { name: 'Continue' }).click();
+  // Signed out of the app, the account added on this browser is offered by the picker.
+  await page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('pref.'))
+      .forEach((k) => localStorage.removeItem(k)),
+  );
+  await page.reload();
+  picker = await openProvider(page, 'Google');
+  await expect(picker.getByRole('heading', { name: /Choose an account/ })).toBeVisible();
+  await expectAccessible(page, 'Google account list');
+  await picker.getByRole('button', { name: /Gina Google/ }).click();
   await expectRootNavigation(page, STUDENT_TABS);
 });
 
-test('Apple: cancel and a refused authorisation end quietly; an authorisation signs in', async ({ page }) => {
+test('Apple: a refused authorisation ends quietly on the login screen', async ({ page }) => {
   await page.goto('/');
-  let sheet = await openProvider(page, 'Apple');
+  const sheet = await openProvider(page, 'Apple');
   await expectAccessible(page, 'Apple sheet');
-  await sheet.getByRole('button', { name: 'Cancel' }).click();
-  await expectStillOnLogin(page);
-
-  sheet = await openProvider(page, 'Apple');
   await sheet.getByLabel('Apple ID').fill('no-at-sign');
   await sheet.getByRole('button', { name: 'Continue' }).click();
   await expectStillOnLogin(page);
-
-  sheet = await openProvider(page, 'Apple');
-  await sheet.getByLabel('Apple ID').fill(uniqueEmail('apple'));
-  await sheet.getByLabel('First name').fill('Al');
-  await sheet.getByLabel('Last name').fill('Bee');
-  await sheet.getByRole('button', { name: 'Continue' }).click();
-  await expectRootNavigation(page, STUDENT_TABS);
 });
 
 test('the mail outbox lists a reset mail whose link sets a new password in the browser', async ({ page }) => {

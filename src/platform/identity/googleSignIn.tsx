@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -76,14 +77,16 @@ function GoogleAccountPicker({ accounts }: { accounts: StoredAccount[] }) {
         <>
           <List aria-label="Google accounts" disablePadding>
             {accounts.map((a) => (
-              <ListItemButton key={a.email} onClick={() => route.close(a)}>
-                <ListItemAvatar>
-                  <Avatar alt="" src={a.photoUrl ?? undefined}>
-                    {(a.name ?? a.email).charAt(0).toUpperCase()}
-                  </Avatar>
-                </ListItemAvatar>
-                <ListItemText primary={a.name ?? a.email} secondary={a.name ? a.email : undefined} />
-              </ListItemButton>
+              <ListItem key={a.email} disablePadding>
+                <ListItemButton onClick={() => route.close(a)}>
+                  <ListItemAvatar>
+                    <Avatar alt="" src={a.photoUrl ?? undefined}>
+                      {(a.name ?? a.email).charAt(0).toUpperCase()}
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText primary={a.name ?? a.email} secondary={a.name ? a.email : undefined} />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
           <Button onClick={() => setAdding(true)}>Use another account</Button>

@@ -6,11 +6,23 @@ const columnBackground = (page: Page) =>
   page.locator('#phone').evaluate((el) => getComputedStyle(el).backgroundColor);
 
 test.describe('theme', () => {
-  test('a stored dark choice applies at start; light stays light', async ({ page }) => {
+  test('a stored dark choice: the first frame is light, then dark', async ({ page }) => {
     await seedPrefs(page, { Theme: true });
+    // Records the column's background when the root app first puts it on the page.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const column = document.getElementById('phone');
+        if (!column) return;
+        (window as unknown as { firstBackground: string }).firstBackground = column.style.background;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
     await expect.poll(() => columnBackground(page)).toBe('rgb(18, 18, 18)');
+    expect(
+      await page.evaluate(() => (window as unknown as { firstBackground: string }).firstBackground),
+    ).toBe('rgb(255, 255, 255)');
     await expectAccessible(page, 'dark login');
   });
 

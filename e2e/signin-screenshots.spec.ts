@@ -2,8 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { expectRootNavigation, newStudent, newTutor, openLogin } from './support/session';
 
-// Refreshes the pictures in docs/screenshots; run with UPDATE_SCREENSHOTS=1.
-test.skip(!process.env.UPDATE_SCREENSHOTS, 'set UPDATE_SCREENSHOTS=1 to refresh docs/screenshots');
+// Each screen in both themes; with UPDATE_SCREENSHOTS=1 the pictures in docs/screenshots are refreshed.
+const updating = process.env.UPDATE_SCREENSHOTS === '1';
 
 const themes = [
   ['light', false],
@@ -16,6 +16,8 @@ async function setDark(page: Page, dark: boolean) {
 }
 
 async function shoot(page: Page, name: string) {
+  await expectAccessible(page, name);
+  if (!updating) return;
   await page.waitForTimeout(300);
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
@@ -25,8 +27,10 @@ for (const [mode, dark] of themes) {
     await page.goto('/');
     await setDark(page, dark);
     await openLogin(page);
-    await expectAccessible(page, `login ${mode}`);
     await shoot(page, `login-${mode}`);
+    await page.getByRole('button', { name: 'Register here' }).click();
+    await expect(page.getByRole('heading', { name: 'Register as Student' })).toBeVisible();
+    await expectAccessible(page, `register ${mode}`);
   });
 
   test(`student navigation, ${mode}`, async ({ page }) => {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Nav, useRoute } from '../../app/navigator';
@@ -49,6 +50,8 @@ function Eye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
 /** Account registration for the role chosen on the login screen. */
 export default function Register({ isStudent }: { isStudent: boolean }) {
   const route = useRoute();
+  // The brand colour is too dark to read on the dark background.
+  const linkColor = useTheme().palette.mode === 'dark' ? '#B19FCC' : brand;
   const formKey = useFormKey();
   const email = useTextController();
   const password = useTextController();
@@ -160,7 +163,7 @@ export default function Register({ isStudent }: { isStudent: boolean }) {
                   textTransform: 'none',
                   fontSize: sp(14),
                   fontWeight: 500,
-                  color: 'primary.main',
+                  color: linkColor,
                   minWidth: 0,
                   p: 0,
                 }}

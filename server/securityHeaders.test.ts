@@ -58,10 +58,21 @@ describe('security headers', () => {
     expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:8250', 'wss://localhost:8250']);
   });
 
+  it('lets the payment frame come from the host name the page was opened with', async () => {
+    const res = await app.inject({ method: 'GET', url: '/', headers: { host: 'tutor-box.local:8250' } });
+    const csp = directives(String(res.headers['content-security-policy']));
+    expect(csp.get('frame-src')).toEqual([
+      'http://localhost:8251',
+      'http://127.0.0.1:8251',
+      'http://tutor-box.local:8251',
+    ]);
+  });
+
   it('never echoes a malformed Host header into the policy', async () => {
     const res = await app.inject({ method: 'GET', url: '/', headers: { host: "evil.test 'unsafe-eval'" } });
     const csp = directives(String(res.headers['content-security-policy']));
     expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:8250', 'wss://localhost:8250']);
+    expect(csp.get('frame-src')).toEqual(['http://localhost:8251', 'http://127.0.0.1:8251']);
     expect(String(res.headers['content-security-policy'])).not.toContain('unsafe-eval');
   });
 

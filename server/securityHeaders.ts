@@ -4,9 +4,15 @@ import type { SandboxContext } from './app.ts';
 // A Host header is echoed into connect-src only when it looks like host[:port].
 const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-/** The origins that may show in the card-payment frame: the provider's own port on loopback. */
-export function paymentFrameOrigins(paymentsPort: number): string[] {
-  return [`http://localhost:${paymentsPort}`, `http://127.0.0.1:${paymentsPort}`];
+/**
+ * The origins that may show in the card-payment frame: the provider's own port on loopback, and on
+ * the host name the page was opened with (the app puts the frame there).
+ */
+export function paymentFrameOrigins(paymentsPort: number, pageHost?: string): string[] {
+  const names = ['localhost', '127.0.0.1'];
+  const pageName = pageHost?.replace(/:\d+$/, '');
+  if (pageName && !names.includes(pageName)) names.push(pageName);
+  return names.map((name) => `http://${name}:${paymentsPort}`);
 }
 
 /**
@@ -20,7 +26,7 @@ export function contentSecurityPolicy(host: string, paymentsPort: number): strin
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`]],
-    ['frame-src', paymentFrameOrigins(paymentsPort)],
+    ['frame-src', paymentFrameOrigins(paymentsPort, host)],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['frame-ancestors', ["'self'"]],

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { startupFiles, staticClosure, type BuildManifest } from './manifestChunks.ts';
+import {
+  lazyImportsOf,
+  screensNotOnDemand,
+  startupFiles,
+  staticClosure,
+  type BuildManifest,
+  type ManifestChunk,
+} from './manifestChunks.ts';
 
 // Shaped like Vite's manifest: an entry, a lazy login screen sharing a vendor chunk, two lazy screens.
 const manifest: BuildManifest = {
@@ -65,5 +72,26 @@ describe('startup files from the build manifest', () => {
       'src/views/b/B.tsx',
     ]);
     expect(() => staticClosure({ x: { file: 'x.js', imports: ['gone'] } }, 'x')).toThrow(/"gone"/);
+  });
+});
+
+describe('screens loaded on demand', () => {
+  it('reads the lazily imported modules of the screen registry', () => {
+    const text =
+      "export const S = { A: lazy(() => import('../views/a/A')), B: lazy(() => import( '../views/b/B' )) };";
+    expect(lazyImportsOf('src/app/screens.ts', text)).toEqual(['src/views/a/A', 'src/views/b/B']);
+  });
+
+  it('names a screen that has no chunk of its own or that the entry imports statically', () => {
+    const eager: BuildManifest = {
+      ...manifest,
+      'index.html': {
+        ...(manifest['index.html'] as ManifestChunk),
+        imports: ['_react.js', 'src/views/a/A.tsx'],
+      },
+    };
+    expect(screensNotOnDemand(manifest, ['src/views/a/A', 'src/views/b/B'])).toEqual([]);
+    expect(screensNotOnDemand(eager, ['src/views/a/A', 'src/views/b/B'])).toEqual(['src/views/a/A']);
+    expect(screensNotOnDemand(manifest, ['src/views/c/Merged'])).toEqual(['src/views/c/Merged']);
   });
 });

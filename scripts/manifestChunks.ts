@@ -85,3 +85,27 @@ export function startupFiles(manifest: BuildManifest, firstScreenSource: string)
     .sort((a, b) => a.source.localeCompare(b.source));
   return { firstScreen, lazy, firstScreenIsLazy: screenKey !== undefined && !entry.has(screenKey) };
 }
+
+/** The modules that `import('…')` loads in a source file, as paths relative to the project root. */
+export function lazyImportsOf(sourcePath: string, sourceText: string): string[] {
+  const dir = sourcePath.split('/').slice(0, -1);
+  return [...sourceText.matchAll(/import\(\s*'(\.{1,2}\/[^']+)'\s*\)/g)].map(([, spec]) => {
+    const parts = [...dir];
+    for (const piece of (spec as string).split('/')) {
+      if (piece === '..') parts.pop();
+      else if (piece !== '.') parts.push(piece);
+    }
+    return parts.join('/');
+  });
+}
+
+/** Screens that are not a chunk of their own loaded on demand (or that the entry loads at once). */
+export function screensNotOnDemand(manifest: BuildManifest, screenModules: string[]): string[] {
+  const entry = staticClosure(manifest, entryKey(manifest));
+  return screenModules.filter((module) => {
+    const key = Object.keys(manifest).find(
+      (k) => /\.[cm]?[jt]sx?$/.test(k) && k.replace(/\.[cm]?[jt]sx?$/, '') === module,
+    );
+    return key === undefined || !manifest[key]?.isDynamicEntry || entry.has(key);
+  });
+}

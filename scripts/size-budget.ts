@@ -13,10 +13,11 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 import { build } from 'vite';
-import { startupFiles, type BuildManifest } from './manifestChunks.ts';
+import { lazyImportsOf, screensNotOnDemand, startupFiles, type BuildManifest } from './manifestChunks.ts';
 
 const LOGIN_BUDGET_BYTES = 150 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
+const SCREENS_SOURCE = 'src/app/screens.ts';
 const root = path.resolve(import.meta.dirname, '..');
 
 function gzipSize(file: string): number {
@@ -59,14 +60,23 @@ async function main(): Promise<number> {
       console.log(`  ${kB(sizeOf(screen.own))} / ${kB(sizeOf(screen.added))}  ${screen.source}`);
     }
 
-    if (login > LOGIN_BUDGET_BYTES) {
+    // Every screen beyond the first is loaded on demand.
+    const screens = lazyImportsOf(
+      SCREENS_SOURCE,
+      fs.readFileSync(path.join(root, SCREENS_SOURCE), 'utf8'),
+    ).filter((module) => `${module}.tsx` !== LOGIN_SOURCE);
+    const eager = screensNotOnDemand(manifest, screens);
+    if (eager.length > 0) console.error(`\nNot loaded on demand: ${eager.join(', ')}`);
+
+    const overBudget = login > LOGIN_BUDGET_BYTES;
+    if (overBudget) {
       console.error(
         `\nOver budget: the login screen loads ${kB(login).trim()} gzip, more than ${kB(LOGIN_BUDGET_BYTES).trim()}.`,
       );
-      return 1;
+    } else {
+      console.log(`\nWithin budget: ${kB(login).trim()} of ${kB(LOGIN_BUDGET_BYTES).trim()}.`);
     }
-    console.log(`\nWithin budget: ${kB(login).trim()} of ${kB(LOGIN_BUDGET_BYTES).trim()}.`);
-    return 0;
+    return overBudget || eager.length > 0 ? 1 : 0;
   } finally {
     if (!values.dir) fs.rmSync(outDir, { recursive: true, force: true });
   }

@@ -97,8 +97,7 @@ test('wrong password, then a password reset through the mail outbox', async ({ p
   await page.goto('/');
   await signInThroughUi(page, { ...account, password: 'not-the-password' });
   const error = page.getByRole('dialog');
-  await expect(error.getByRole('button', { name: 'OK' })).toBeVisible();
-  await expect(error).not.toContainText('User Login');
+  await expect(error).toContainText('The password is invalid or the user does not have a password.');
   await expectAccessible(page, 'wrong password');
   await error.getByRole('button', { name: 'OK' }).click();
 
@@ -120,4 +119,24 @@ test('wrong password, then a password reset through the mail outbox', async ({ p
   await topPage(page).getByLabel('Enter Password').fill('Another-pass-2');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expectRootNavigation(page, ['Home', 'Requests']);
+});
+
+test('no connection to the back end during sign-in: its text, and the device stays signed out', async ({
+  page,
+  browser,
+}) => {
+  const other = await browser.newContext();
+  const account = await newStudent(await other.newPage());
+  await other.close();
+
+  await page.goto('/');
+  await page.route('**/api', (route) => route.abort('internetdisconnected'));
+  await signInThroughUi(page, account);
+  const error = page.getByRole('dialog');
+  await expect(error).toContainText('No Internet Connection');
+  await error.getByRole('button', { name: 'OK' }).click();
+
+  await page.unroute('**/api');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
 });

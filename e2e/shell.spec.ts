@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { seedPrefs } from './support/seed';
+import { newStudent } from './support/session';
 
 const columnBackground = (page: Page) =>
   page.locator('#phone').evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -32,6 +33,21 @@ test.describe('theme', () => {
     expect(await columnBackground(page)).toBe('rgb(255, 255, 255)');
     await expectAccessible(page, 'light login');
   });
+});
+
+test('the theme switch on the profile turns the whole app dark and back, and is kept', async ({ page }) => {
+  await newStudent(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Dark theme' }).click();
+  await expect.poll(() => columnBackground(page)).toBe('rgb(18, 18, 18)');
+  expect(await page.evaluate(() => localStorage.getItem('pref.Theme'))).toBe('true');
+  await expectAccessible(page, 'dark profile');
+  await page.reload();
+  await expect.poll(() => columnBackground(page)).toBe('rgb(18, 18, 18)');
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Light theme' }).click();
+  await expect.poll(() => columnBackground(page)).toBe('rgb(255, 255, 255)');
+  expect(await page.evaluate(() => localStorage.getItem('pref.Theme'))).toBe('false');
 });
 
 test.describe('back action', () => {

@@ -15,9 +15,11 @@ function build(mode: Brightness): Theme {
   });
 }
 
-const themes: Record<Brightness, Theme> = { light: build('light'), dark: build('dark') };
+// Built on first use: a light start never pays for the dark theme.
+const themes: Partial<Record<Brightness, Theme>> = {};
 
 /** The app's one MUI theme for a brightness. */
 export function appTheme(isDark: boolean): Theme {
-  return themes[isDark ? 'dark' : 'light'];
+  const mode: Brightness = isDark ? 'dark' : 'light';
+  return (themes[mode] ??= build(mode));
 }

@@ -106,6 +106,19 @@ describe('decoding any JSON value', () => {
   });
 });
 
+describe('integer members', () => {
+  it.each([
+    ['{"id": 9007199254740991}', 9007199254740991],
+    ['{"id": 12345678901234567890}', DecodeError],
+    ['{"id": 1e21}', DecodeError],
+    ['{"id": 5.0}', DecodeError],
+  ] as const)('%s decodes exactly or fails with the decoding error', (reply, expected) => {
+    const decode = () => models.ReportData.fromJson(parseJsonText(reply)).id;
+    if (expected === DecodeError) expect(decode).toThrow(DecodeError);
+    else expect(decode()).toBe(expected);
+  });
+});
+
 describe('number forms under the text rule', () => {
   const textOfLiteral = (literal: string) => textOf((parseJsonText(`[${literal}]`) as unknown[])[0]);
 

@@ -106,8 +106,10 @@ export function optionalFlag(json: JsonObject, key: string): boolean | undefined
 export function optionalInt(json: JsonObject, key: string): number | undefined {
   const value = json[key];
   if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (value instanceof JsonNumber && value.writtenAsInteger) return value.value;
+  // An integer too long to hold exactly would come back as another number.
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (value instanceof JsonNumber && value.writtenAsInteger && Number.isSafeInteger(value.value))
+    return value.value;
   throw new DecodeError(`Expected "${key}" to be an integer or null, got ${kindOf(value)}`);
 }
 

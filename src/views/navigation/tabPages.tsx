@@ -9,12 +9,12 @@ export const studentPages = () => [
 
 export const tutorPages = () => [
   <Screens.HomePageTutor key="reg" />,
-  <Screens.RequestList key="requests" />,
+  <Screens.RequestList key="requests" headerMode={1} />,
   <Screens.TutorProfile key="profile" />,
 ];
 
 export const registeredTutorPages = () => [
   <Screens.TutorInfoPage key="dashboard" />,
-  <Screens.RequestList key="requests" />,
+  <Screens.RequestList key="requests" headerMode={1} />,
   <Screens.TutorProfile key="profile" />,
 ];

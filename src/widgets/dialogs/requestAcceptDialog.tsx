@@ -1,2 +1,124 @@
-// Filled in by the dialog's own change.
-export {};
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { h, r, sp, w } from '../../app/designUnits';
+import { getSringfromSubjectArray } from '../../core/constants';
+import { brand } from '../../core/theme/AppColors';
+import type { StudentData } from '../../core/models/marketplace';
+import type { HoursAvailData, SubjectDataModel } from '../../core/models/masterLists';
+import {
+  RecordDivider,
+  RecordFrame,
+  RecordPair,
+  RecordPhoto,
+  RecordValue,
+  feeStateInk,
+  isPaid,
+  openRecordDialog,
+  recordTexts,
+  sendFeeRequest,
+  type RecordTexts,
+} from '../../views/marketplace/tutor/shared/recordDialog';
+import { SBH10 } from '../spacers';
+
+function RequestAcceptBody({
+  subjectList,
+  student,
+  texts,
+}: {
+  subjectList: readonly SubjectDataModel[];
+  student: StudentData;
+  texts: RecordTexts;
+}) {
+  const dark = useTheme().palette.mode === 'dark';
+  const paid = isPaid(student.p_status);
+  const header = (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', pl: w(15), pt: h(38), pr: w(40) }}>
+        <RecordPhoto src={student.image} />
+        <Box sx={{ ml: w(10), minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: sp(19), fontWeight: 500, color: '#FFFFFF' }}>
+            {student.username}
+          </Typography>
+          <Box sx={{ height: h(5) }} />
+          <Typography sx={{ fontSize: sp(18), fontWeight: 400, color: '#FFFFFF' }}>
+            {student.mobile_no}
+          </Typography>
+        </Box>
+      </Box>
+      {paid ? null : (
+        <ButtonBase
+          onClick={() => void sendFeeRequest(student.std_id)}
+          sx={{
+            position: 'absolute',
+            right: w(15),
+            bottom: h(12),
+            width: w(195),
+            height: h(40),
+            borderRadius: r(30),
+            bgcolor: '#FFFFFF',
+            color: brand,
+            fontSize: sp(16),
+            fontWeight: 400,
+          }}
+        >
+          Send Fees Request
+        </ButtonBase>
+      )}
+    </>
+  );
+  return (
+    <RecordFrame headerHeight={170} header={header} gap={10} panelSx={{ px: w(10), py: h(5) }}>
+      <SBH10 />
+      <RecordPair label="Subjects">
+        <RecordValue>{getSringfromSubjectArray(student.subject, subjectList)}</RecordValue>
+      </RecordPair>
+      <SBH10 />
+      <RecordDivider />
+      <SBH10 />
+      <RecordPair label="Standard">
+        <RecordValue>{texts.standard}</RecordValue>
+      </RecordPair>
+      <SBH10 />
+      <RecordDivider />
+      <SBH10 />
+      <RecordPair label="Class Type">
+        <RecordValue>{texts.classType}</RecordValue>
+      </RecordPair>
+      <SBH10 />
+      <RecordDivider />
+      <SBH10 />
+      <RecordPair label="Selected Hours">
+        <RecordValue>{texts.hours}</RecordValue>
+      </RecordPair>
+      <SBH10 />
+      <RecordDivider />
+      <SBH10 />
+      <RecordPair label="Fees Payment Status">
+        <RecordValue color={feeStateInk(paid, dark)}>{paid ? 'Paid' : 'Pending'}</RecordValue>
+      </RecordPair>
+      <SBH10 />
+      <RecordDivider />
+      <SBH10 />
+      <RecordPair label="Address">
+        <RecordValue lines={2}>{student.location}</RecordValue>
+      </RecordPair>
+      <SBH10 />
+    </RecordFrame>
+  );
+}
+
+/** The tutor's dialog for one incoming request; resolves when it closes. */
+export function requestAcceptDialog(
+  subjectList: readonly SubjectDataModel[],
+  hourList: readonly HoursAvailData[],
+  student: StudentData,
+): Promise<void> {
+  const texts = recordTexts(hourList, student);
+  return openRecordDialog(
+    <RequestAcceptBody subjectList={subjectList} student={student} texts={texts} />,
+    student.username,
+    true,
+  );
+}

@@ -19,12 +19,12 @@ const aboutRows: DrawerRow[] = [
   {
     label: 'About us',
     icon: 'assets/Images/ic_about.svg',
-    target: () => page('AboutUs', () => <Screens.AboutUs />),
+    target: () => page('AboutUs', () => <Screens.AboutUs title="About us" kind={0} />),
   },
   {
     label: 'Privacy Policy',
     icon: 'assets/Images/ic_privacy.svg',
-    target: () => page('AboutUs', () => <Screens.AboutUs />),
+    target: () => page('AboutUs', () => <Screens.AboutUs title="Privacy Policy" kind={1} />),
   },
   { label: 'Logout', icon: 'assets/Images/ic_logout.svg', target: () => 'logout' },
 ];

@@ -143,6 +143,7 @@ export class FramePaymentSheet implements PaymentSheet {
   async presentPaymentSheet(): Promise<PaymentOption> {
     if (!this.initialised || !this.frame)
       throw new PaymentProviderError('Failed', 'The payment sheet is not initialised.');
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     this.frame.style.display = 'block';
     this.frame.focus();
     try {
@@ -153,6 +154,9 @@ export class FramePaymentSheet implements PaymentSheet {
       throw e;
     } finally {
       if (this.frame) this.frame.style.display = 'none';
+      // Focus comes back to the app, so its own timers and keys work again.
+      window.focus();
+      if (previous?.isConnected) previous.focus();
     }
   }
 

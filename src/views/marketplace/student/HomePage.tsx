@@ -38,7 +38,7 @@ function TabButtons({ onPick }: { onPick: (i: number) => void }) {
     >
       {tabs.map((t, i) => {
         const on = i === selected;
-        const ink = on ? brand : '#757575';
+        const ink = on ? brand : '#616161';
         return (
           <ButtonBase
             key={t.label}

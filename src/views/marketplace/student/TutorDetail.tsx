@@ -73,7 +73,7 @@ function InfoCard({ label, value, onTap }: { label: string; value: string; onTap
   const colors = useAppColors();
   const content = (
     <>
-      <Typography sx={{ fontSize: sp(12), color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: '#616161' }}>{label}</Typography>
       <Typography
         sx={{
           fontSize: sp(14),
@@ -183,7 +183,7 @@ function DetailBody({
           <Typography component="h2" sx={{ fontSize: sp(18), fontWeight: 500 }}>
             {record.username}
           </Typography>
-          <Typography sx={{ fontSize: sp(13), color: '#757575' }}>
+          <Typography sx={{ fontSize: sp(13), color: '#616161' }}>
             {getSringfromSTDArray(record.standard, standards)}
           </Typography>
           <Typography sx={{ fontSize: sp(13), wordBreak: 'break-all' }}>{record.email}</Typography>

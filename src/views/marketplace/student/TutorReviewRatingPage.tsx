@@ -110,7 +110,7 @@ export default function TutorReviewRatingPage({ rating, myTutor }: TutorReviewRa
               Enter a title
             </Typography>
           ) : null}
-          <Typography id="review-subject" sx={{ fontSize: sp(12), color: '#757575', mt: h(6) }}>
+          <Typography id="review-subject" sx={{ fontSize: sp(12), color: '#616161', mt: h(6) }}>
             Select Subject
           </Typography>
           <Select
@@ -118,7 +118,7 @@ export default function TutorReviewRatingPage({ rating, myTutor }: TutorReviewRa
             onChange={(e) => setSelected(e.target.value)}
             fullWidth
             size="small"
-            inputProps={{ 'aria-labelledby': 'review-subject' }}
+            labelId="review-subject"
             sx={{ mt: h(4), mb: h(10), borderRadius: r(10), '& fieldset': { borderColor: brand } }}
           >
             {subjects.map((s) => (

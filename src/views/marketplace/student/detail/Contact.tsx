@@ -67,11 +67,11 @@ export function Contact({
               />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>{v.std_name}</Typography>
-                <Typography sx={{ fontSize: sp(12), color: '#757575' }}>
+                <Typography sx={{ fontSize: sp(12), color: '#616161' }}>
                   {getSubfromSeparated(v.subject_id, subjects)}
                 </Typography>
               </Box>
-              <Typography sx={{ fontSize: sp(12), color: '#757575', alignSelf: 'flex-start' }}>
+              <Typography sx={{ fontSize: sp(12), color: '#616161', alignSelf: 'flex-start' }}>
                 {reviewDate(v.updated_at)}
               </Typography>
             </Box>

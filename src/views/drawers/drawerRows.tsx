@@ -82,7 +82,7 @@ export function tutorDrawerRows(registered: boolean): DrawerRow[] {
     {
       label: 'Request List',
       icon: 'assets/Images/ic_req.svg',
-      target: () => page('RequestList', () => <Screens.RequestList />),
+      target: () => page('RequestList', () => <Screens.RequestList headerMode={0} />),
     },
     {
       label: 'My Student',

@@ -4,17 +4,17 @@ import { Screens } from '../../app/screens';
 export const studentPages = () => [
   <Screens.HomePage key="home" />,
   <Screens.TutorListPage key="list" mode={0} title="Find Tutor" />,
-  <Screens.StudentProfile key="profile" />,
+  <Screens.StudentProfile key="profile" from={0} />,
 ];
 
 export const tutorPages = () => [
   <Screens.HomePageTutor key="reg" />,
   <Screens.RequestList key="requests" headerMode={1} />,
-  <Screens.TutorProfile key="profile" />,
+  <Screens.TutorProfile key="profile" from={1} />,
 ];
 
 export const registeredTutorPages = () => [
   <Screens.TutorInfoPage key="dashboard" />,
   <Screens.RequestList key="requests" headerMode={1} />,
-  <Screens.TutorProfile key="profile" />,
+  <Screens.TutorProfile key="profile" from={1} />,
 ];

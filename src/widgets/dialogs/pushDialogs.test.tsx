@@ -40,8 +40,8 @@ afterEach(() => act(() => Nav.reset()));
 
 describe('push-message dialogs', () => {
   it.each([
-    ['a student', true, 'opened MyTutorListPage'],
-    ['a tutor', false, 'opened RequestList'],
+    ['a student', true, 'opened MyTutorListPage {}'],
+    ['a tutor', false, 'opened RequestList {"headerMode":0}'],
   ])('"Request" Ok opens the list of %s', async (_who, isStudent, expected) => {
     const user = userEvent.setup();
     await SharedPred.setIsStudent(isStudent);
@@ -49,7 +49,7 @@ describe('push-message dialogs', () => {
     expect(screen.getByText('New Request')).toBeInTheDocument();
     expect(screen.getByText('Maths, two hours')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    expect(await screen.findByText(new RegExp(expected))).toBeInTheDocument();
+    expect(await screen.findByText(expected)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(run.isDone()).toBe(true);
   });

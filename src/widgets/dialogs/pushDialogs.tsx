@@ -107,7 +107,7 @@ const open = (element: ReactNode) => () => void Nav.push(element);
 export function notificationDilog(title: string, body: string): Promise<void> {
   return showPushDialog(title, body, () => {
     void SharedPred.getIsStudent().then((isStudent) => {
-      void Nav.push(isStudent ? <Screens.MyTutorListPage /> : <Screens.RequestList />);
+      void Nav.push(isStudent ? <Screens.MyTutorListPage /> : <Screens.RequestList headerMode={0} />);
     });
   });
 }

@@ -101,6 +101,24 @@ describe('fault injection in test mode', () => {
     await expect(postAction(base, 'nearby_tutor', 'slow@example.com')).rejects.toThrow(TypeError);
   });
 
+  it('recognises a form upload by its token, before the back end reads the form', async () => {
+    const email = 'upload@example.com';
+    await arm(base, { action: 'set_student_profile_image', kind: 'status500', email });
+    const upload = (who: string) => {
+      const form = new FormData();
+      form.append('name', 'set_student_profile_image');
+      form.append('email', who);
+      form.append('image', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+      return fetch(`${base}/api`, {
+        method: 'POST',
+        headers: { token: token('set_student_profile_image', who) },
+        body: form,
+      });
+    };
+    expect((await upload(email)).status).toBe(500);
+    await expectAnswered(upload('someone.else@example.com'));
+  });
+
   it('counts down "times" and then lets requests through', async () => {
     await arm(base, { action: 'subject', kind: 'status500', times: 1, email: 'once@example.com' });
     expect((await postAction(base, 'subject', 'once@example.com')).status).toBe(500);

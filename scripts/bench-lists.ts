@@ -1,0 +1,228 @@
+/**
+ * List benchmark of the student screens: starts a sandbox on a fresh data folder with 500 tutors,
+ * opens the student home and Find Tutor in Chromium and records the long tasks (over 50 ms) while
+ * each list renders, scrolls to its end and is searched. It also checks that the home screen's
+ * JavaScript is not part of what the login screen loads.
+ *
+ * Usage: npx vite build --outDir /tmp/bench-dist && APP_DIR=/tmp/bench-dist \
+ *          node --env-file=.env --import tsx scripts/bench-lists.ts [-- --tutors 500 --port 8275]
+ * Exits 1 when a list phase has a long task or the home screen rides in the login bundle.
+ */
+import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium, type Page } from 'playwright-core';
+import { staticClosure, filesOf, type BuildManifest } from './manifestChunks.ts';
+
+const { values } = parseArgs({
+  options: {
+    tutors: { type: 'string', default: '500' },
+    port: { type: 'string', default: '8275' },
+  },
+});
+const TUTORS = Number(values.tutors);
+const PORT = Number(values.port);
+const PREFIX = process.env.TOKEN_PREFIX ?? '';
+const APP_DIR = path.resolve(process.env.APP_DIR ?? 'dist');
+const BASE = `http://localhost:${PORT}`;
+const LONG_TASK_MS = 50;
+
+type Fields = Record<string, string>;
+
+async function call(fields: Fields): Promise<Record<string, unknown>> {
+  const token = createHash('sha256')
+    .update(`${PREFIX}${fields.name ?? ''}${fields.email ?? ''}`)
+    .digest('hex');
+  const res = await fetch(`${BASE}/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(fields),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+function chromiumPath(): string {
+  const named = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      /* next */
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+async function startSandbox(dataDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    env: { ...process.env, PORT: String(PORT), PAYMENTS_PORT: String(PORT + 1), DATA_DIR: dataDir, APP_DIR },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) resolve();
+    });
+  });
+  return child;
+}
+
+async function seedTutors(count: number): Promise<void> {
+  for (let start = 0; start < count; start += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, count - start) }, async (_, j) => {
+        const i = start + j;
+        const email = `bench.list.tutor${i}@example.com`;
+        const login = await call({ name: 'login', email, user_type: 'email', type: 'tutor', fcm_token: '' });
+        const saved = await call({
+          name: 'tutor_profile',
+          email,
+          tutorID: String(login.userID),
+          username: `Bench Tutor ${i}`,
+          subject: String((i % 8) + 1),
+          location: 'Bench Road',
+          university: 'Bench University',
+          standard: String((i % 12) + 1),
+          m_hours: '1',
+          a_hours: '7',
+          monthly_fees: '500',
+          year_of_experience: String(i % 20),
+          tuition_type: String((i % 3) + 1),
+          latitude: String(23 + (i % 100) / 1000),
+          longitude: String(72.5 + (i % 50) / 1000),
+        });
+        if (saved.status !== true) throw new Error(`tutor ${i}: ${String(saved.msg)}`);
+      }),
+    );
+  }
+}
+
+async function signedInStudent(): Promise<Record<string, unknown>> {
+  const email = 'bench.list.student@example.com';
+  const login = await call({ name: 'login', email, user_type: 'email', type: 'student', fcm_token: '' });
+  return { email, IsStudent: true, StuId: String(login.userID), username: 'Bench Student' };
+}
+
+/** Long tasks since the last call, in ms. */
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const out = w.__longTasks.slice();
+    w.__longTasks.length = 0;
+    return out;
+  });
+}
+
+async function scrollToEnd(page: Page, selector: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    const done = await page.evaluate((sel) => {
+      const lists = [...document.querySelectorAll(sel)] as HTMLElement[];
+      const el = lists.find((l) => l.offsetParent !== null)?.parentElement;
+      if (!el) return true;
+      el.scrollTop += el.clientHeight * 0.8;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    }, selector);
+    await page.waitForTimeout(16);
+    if (done) break;
+  }
+}
+
+function loginBundleCheck(): { ok: boolean; detail: string } {
+  const manifest = JSON.parse(
+    fs.readFileSync(path.join(APP_DIR, '.vite', 'manifest.json'), 'utf8'),
+  ) as BuildManifest;
+  const login = filesOf(manifest, [
+    ...staticClosure(manifest, 'index.html'),
+    ...staticClosure(manifest, 'src/views/login/LoginPage.tsx'),
+  ]);
+  const home = manifest['src/views/marketplace/student/HomePage.tsx']?.file ?? '';
+  return { ok: home !== '' && !login.has(home), detail: `home chunk ${home}, login files ${login.size}` };
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No built app in ${APP_DIR}`);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-lists-'));
+  const sandbox = await startSandbox(dataDir);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-sandbox'],
+  });
+  const results: Array<{ phase: string; longTasks: number[] }> = [];
+  try {
+    await seedTutors(TUTORS);
+    const prefs = await signedInStudent();
+
+    // The login screen's own files, as the browser loads them.
+    const bundle = loginBundleCheck();
+    const loginPage = await browser.newPage();
+    const loaded: string[] = [];
+    loginPage.on('request', (r) => {
+      if (r.resourceType() === 'script') loaded.push(new URL(r.url()).pathname.slice(1));
+    });
+    await loginPage.goto(BASE);
+    await loginPage.getByRole('heading', { name: 'LOGIN AS' }).waitFor();
+    const homeChunk = bundle.detail.split(' ')[2] ?? '';
+    const homeLoadedOnLogin = loaded.includes(homeChunk);
+    await loginPage.close();
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    await context.addInitScript((values: Record<string, unknown>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`pref.${k}`, JSON.stringify(v));
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
+      }).observe({ type: 'longtask', buffered: true });
+    }, prefs);
+    const page = await context.newPage();
+    await page.goto(BASE);
+    await page.getByRole('heading', { name: 'All Tutor' }).waitFor({ timeout: 30_000 });
+    await takeLongTasks(page); // start-up itself is measured by bench:startup
+    await page
+      .getByRole('list', { name: 'All Tutor' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    results.push({ phase: 'home: list renders', longTasks: await takeLongTasks(page) });
+    await scrollToEnd(page, '[role="list"][aria-label="All Tutor"]');
+    results.push({ phase: 'home: list scrolls to the end', longTasks: await takeLongTasks(page) });
+
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button').nth(1).click();
+    await page
+      .getByRole('list', { name: 'Find Tutor' })
+      .getByRole('listitem')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    results.push({ phase: 'Find Tutor: list renders', longTasks: await takeLongTasks(page) });
+    await scrollToEnd(page, '[role="list"][aria-label="Find Tutor"]');
+    results.push({ phase: 'Find Tutor: list scrolls to the end', longTasks: await takeLongTasks(page) });
+    await page.getByRole('textbox', { name: 'Find Tutor' }).pressSequentially('tutor 4', { delay: 30 });
+    await page.waitForTimeout(300);
+    results.push({ phase: 'Find Tutor: name search', longTasks: await takeLongTasks(page) });
+
+    let failed = false;
+    console.log(`List benchmark with ${TUTORS} tutors (long task = over ${LONG_TASK_MS} ms)`);
+    for (const r of results) {
+      const worst = Math.max(0, ...r.longTasks);
+      const bad = r.longTasks.filter((d) => d > LONG_TASK_MS);
+      if (bad.length > 0) failed = true;
+      console.log(`  ${r.phase.padEnd(36)} long tasks: ${r.longTasks.length}, longest ${worst} ms`);
+    }
+    const bundleOk = bundle.ok && !homeLoadedOnLogin;
+    console.log(`  home screen outside the login bundle: ${bundleOk ? 'yes' : 'NO'} (${bundle.detail})`);
+    if (!bundleOk) failed = true;
+    process.exitCode = failed ? 1 : 0;
+  } finally {
+    await browser.close();
+    sandbox.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -16,10 +16,11 @@ async function setDark(page: Page, dark: boolean) {
 }
 
 async function shoot(page: Page, name: string) {
+  if (updating) {
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
+  }
   await expectAccessible(page, name);
-  if (!updating) return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
 }
 
 for (const [mode, dark] of themes) {

@@ -27,6 +27,27 @@ test('logout from the student drawer returns to the login screen and stays signe
   await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
 });
 
+test('a tutor without a teaching profile: seven drawer rows in the dark theme, and logout', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await newTutor(page);
+  await page.evaluate(() => localStorage.setItem('pref.Theme', 'true'));
+  await page.reload();
+  await expectRootNavigation(page, ['Home', 'Requests']);
+  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByLabel('Menu');
+  const rows = ['Request List', 'My Student', 'Ask Me', 'Assignment', 'About us', 'Privacy Policy', 'Logout'];
+  for (const row of rows) await expect(menu.getByRole('button', { name: row })).toBeVisible();
+  await expect(menu.getByRole('button')).toHaveCount(rows.length);
+  await expectAccessible(page, 'tutor drawer, dark');
+
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
+  // The login screen opens on the role registered on this device.
+  await expect(page.getByRole('switch', { name: 'Sign in as tutor' })).toBeChecked();
+});
+
 test('a pushed "Request" message shows its dialog; "Ok" opens the request list, the cross opens nothing', async ({
   page,
 }) => {

@@ -1,0 +1,47 @@
+import { test, expect } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { newStudent, topPage } from './support/session';
+
+// Near the demo tutors.
+test.use({ geolocation: { latitude: 23.03, longitude: 72.58 }, permissions: ['geolocation'] });
+
+test('the student browses Nearby and Popular tutors and searches Find Tutor by name', async ({ page }) => {
+  await page.goto('/');
+  await newStudent(page);
+  const home = topPage(page);
+
+  await home.getByRole('tab', { name: 'Nearby' }).click();
+  await expect(home.getByRole('tab', { name: 'Nearby' })).toHaveAttribute('aria-selected', 'true');
+  const nearby = home.getByRole('list', { name: 'Nearby Tutor' });
+  await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
+  await expect(nearby.getByText(/ km$/).first()).toBeVisible();
+  await expectAccessible(page, 'nearby tutors');
+
+  await home.getByRole('tab', { name: 'Popular' }).click();
+  const popular = home.getByRole('list', { name: 'Popular Tutor' });
+  await expect(popular.getByRole('listitem').first()).toBeVisible();
+  await expect(popular.getByText(/^\d\.\d$/).first()).toBeVisible();
+
+  // A selection on one page is its own: the All page still lists every tutor.
+  await home
+    .getByRole('tabpanel', { name: 'Popular' })
+    .getByRole('button', { name: 'History', pressed: false })
+    .click();
+  await expect(popular.getByRole('button', { name: 'Asha Verma', exact: true })).toHaveCount(0);
+  await home.getByRole('tab', { name: 'All' }).click();
+  await expect(
+    home.getByRole('list', { name: 'All Tutor' }).getByRole('button', { name: 'Asha Verma', exact: true }),
+  ).toBeVisible();
+
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button').nth(1).click();
+  const find = topPage(page);
+  await expect(find.getByRole('heading', { name: 'Find Tutor' })).toBeVisible();
+  const grid = find.getByRole('list', { name: 'Find Tutor' });
+  await expect(grid.getByRole('button', { name: 'Rohan Mehta', exact: true })).toBeVisible();
+  await find.getByRole('textbox', { name: 'Find Tutor' }).fill('ASHA');
+  await expect(grid.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
+  await expect(grid.getByRole('button', { name: 'Rohan Mehta', exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'find tutor');
+  await find.getByRole('textbox', { name: 'Find Tutor' }).fill('');
+  await expect(grid.getByRole('button', { name: 'Rohan Mehta', exact: true })).toBeVisible();
+});

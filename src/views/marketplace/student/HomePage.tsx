@@ -93,11 +93,11 @@ export default function HomePage() {
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
     const nearest = Math.round(position);
-    // The highlight follows once the swiped page has come to rest.
-    if (Math.abs(position - nearest) < 0.02) {
-      visit(nearest);
-      setSelected(nearest);
-    } else visit(Math.ceil(position) === nearest ? Math.ceil(position) : Math.floor(position));
+    // A page comes into being as soon as part of it shows; the highlight follows once the
+    // swiped page has come to rest.
+    visit(Math.floor(position));
+    visit(Math.ceil(position));
+    if (Math.abs(position - nearest) < 0.02) setSelected(nearest);
   };
 
   return (

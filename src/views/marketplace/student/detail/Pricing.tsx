@@ -82,7 +82,7 @@ export function Pricing({
               />
               <Typography sx={{ flex: 1, fontSize: sp(15) }}>{s.subject_name}</Typography>
               <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>
-                {fees.length > i ? `₹ ${fee}` : ''}
+                {fee === '' ? '' : `₹ ${fee}`}
               </Typography>
               <AssetIcon path="assets/Images/ic_full_star.svg" size={r(14)} />
               <Typography sx={{ fontSize: sp(13), minWidth: w(26) }}>

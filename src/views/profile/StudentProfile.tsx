@@ -22,6 +22,9 @@ import { ProfileHeader } from './ProfileHeader';
 import { chooseProfileImage, ProfilePhoto } from './ProfilePhoto';
 import { storedFieldText, studentProfileChecks, type StudentLine } from './studentProfileChecks';
 
+// The brand purple is unreadable on the dark background; a lighter shade of it there.
+const brandOnDark = '#B39AE5';
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -186,7 +189,9 @@ export default function StudentProfile(_props: StudentProfileProps) {
               badge={<EditRounded sx={{ fontSize: r(16) }} />}
               onTap={() => void pickPhoto()}
             />
-            <Typography sx={{ color: brand, fontSize: sp(15), fontWeight: 500 }}>{email}</Typography>
+            <Typography sx={{ color: dark ? brandOnDark : brand, fontSize: sp(15), fontWeight: 500 }}>
+              {email}
+            </Typography>
           </Box>
           <TFF controller={username} label="User Name" maxLines={1} />
           {lines.has('username') && <ErrorLine text="Enter Username" />}

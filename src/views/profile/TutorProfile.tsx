@@ -48,6 +48,9 @@ import {
   type TutorSelection,
 } from './tutorProfileForm';
 
+// The brand purple is unreadable on the dark background; a lighter shade of it there.
+const brandOnDark = '#B39AE5';
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -353,7 +356,9 @@ export default function TutorProfile(_props: TutorProfileProps) {
               <StarBar value={loaded.rating} size={r(18)} label={`Rating ${loaded.rating.toFixed(1)}`} />
               <Typography sx={{ fontSize: sp(14), fontWeight: 500 }}>{loaded.rating.toFixed(1)}</Typography>
             </Box>
-            <Typography sx={{ color: brand, fontSize: sp(15), fontWeight: 500 }}>{loaded.email}</Typography>
+            <Typography sx={{ color: dark ? brandOnDark : brand, fontSize: sp(15), fontWeight: 500 }}>
+              {loaded.email}
+            </Typography>
           </Box>
           <FormScope formKey={formKey}>
             <TFF controller={username} label="Enter User Name" maxLines={1} />

@@ -107,6 +107,21 @@ test('a new tutor registers a teaching profile and lands on the registered navig
   await expect(profile.getByLabel('Enter University')).toHaveValue('City University');
   await expect(profile.getByRole('radio', { name: 'Both' })).toBeChecked();
   await expectAccessible(page, 'tutor profile');
+
+  // The tutor edits the profile; the saved record is cached and shown by the new navigation.
+  await profile.getByLabel('Enter User Name').fill('Ravi Tutor');
+  await profile.getByLabel('Enter Mobile Number').fill('9876501234');
+  await profile.getByLabel('Fees of Mathematics').fill('550');
+  await profile.getByRole('button', { name: 'Update' }).click();
+  await expectRootNavigation(page, ['Home', 'Requests', 'Profile']);
+  await openTab(page, 'Profile');
+  const edited = topPage(page);
+  await expect(edited.getByLabel('Enter User Name')).toHaveValue('Ravi Tutor');
+  await expect(edited.getByLabel('Fees of Mathematics')).toHaveValue('550');
+  await page.reload();
+  await expectRootNavigation(page, ['Home', 'Requests', 'Profile']);
+  await openTab(page, 'Profile');
+  await expect(topPage(page).getByLabel('Enter Mobile Number')).toHaveValue('9876501234');
 });
 
 test('the registration form’s bell opens the notification list', async ({ page }) => {

@@ -38,7 +38,7 @@ function TabButtons({ onPick }: { onPick: (i: number) => void }) {
     >
       {tabs.map((t, i) => {
         const on = i === selected;
-        const ink = on ? brand : '#616161';
+        const ink = on ? brand : dark ? '#989898' : '#616161';
         return (
           <ButtonBase
             key={t.label}

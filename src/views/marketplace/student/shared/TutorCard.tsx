@@ -100,7 +100,12 @@ export function TutorCard({
 /** The All and Find Tutor badge: the tuition type ("Online", "Offline", "Both" or the text itself). */
 export function TypeBadge({ type }: { type: string }) {
   const name = type === '1' ? 'Online' : type === '2' ? 'Offline' : type === '3' ? 'Both' : type;
-  return <Typography sx={{ fontSize: sp(12), fontWeight: 500, color: brand }}>{name}</Typography>;
+  const dark = useTheme().palette.mode === 'dark';
+  return (
+    <Typography sx={{ fontSize: sp(12), fontWeight: 500, color: dark ? '#C9B6E8' : brand }}>
+      {name}
+    </Typography>
+  );
 }
 
 function Plate({ children }: { children: ReactNode }) {

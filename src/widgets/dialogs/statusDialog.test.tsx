@@ -77,10 +77,10 @@ describe('tuition status dialog', () => {
     vi.restoreAllMocks();
   });
 
-  it('offers "Pay Fees" with the total while pending and opens the payment with it', () => {
+  it('offers "Pay Fees" with the total while pending and opens the payment with it', async () => {
     const push = vi.spyOn(Nav, 'push').mockResolvedValue(undefined);
     act(() => void statusDialog(hours, subjects, tuition()));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Fees Payment Status')).toBeInTheDocument();
     const stars = [...dialog.querySelectorAll('[data-star] img')].map((i) =>
       i.getAttribute('src')?.split('/').pop(),
@@ -103,14 +103,15 @@ describe('tuition status dialog', () => {
     });
   });
 
-  it('keeps the dialog with "Please select fees" when the total is 0', () => {
+  it('keeps the dialog with "Please select fees" when the total is 0', async () => {
     act(() => void statusDialog(hours, subjects, tuition({ fees: '0' })));
-    act(() => fireEvent.click(screen.getByText('Pay Fees 0')));
-    expect(screen.getByText('Please select fees')).toBeInTheDocument();
+    const pay = await screen.findByText('Pay Fees 0');
+    act(() => fireEvent.click(pay));
+    expect(await screen.findByText('Please select fees')).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
-  it('shows the payment details once paid, without a pay button', () => {
+  it('shows the payment details once paid, without a pay button', async () => {
     act(
       () =>
         void statusDialog(
@@ -124,7 +125,7 @@ describe('tuition status dialog', () => {
           }),
         ),
     );
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(within(dialog).queryByText(/Pay Fees/)).not.toBeInTheDocument();
     for (const text of [
       'Payment Details',
@@ -138,8 +139,9 @@ describe('tuition status dialog', () => {
       expect(within(dialog).getByText(text)).toBeInTheDocument();
   });
 
-  it('ignores a tap outside and closes by its cross', () => {
+  it('ignores a tap outside and closes by its cross', async () => {
     act(() => void statusDialog(hours, subjects, tuition()));
+    await screen.findByRole('dialog');
     const backdrop = document.querySelector('.MuiBackdrop-root');
     if (backdrop) act(() => fireEvent.click(backdrop));
     expect(screen.getByRole('dialog')).toBeInTheDocument();

@@ -146,10 +146,11 @@ describe('delete-warning dialog', () => {
     act(() => {
       result = warningDilog('12');
     });
+    const yes = await screen.findByRole('button', { name: 'Yes' });
     await act(async () => {
-      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      fireEvent.click(yes);
     });
-    expect(screen.getByText('Video not found')).toBeInTheDocument();
+    expect(await screen.findByText('Video not found')).toBeInTheDocument();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     });

@@ -70,7 +70,7 @@ describe('callSendReq', () => {
     clearSelectionLists();
     store(values);
     await act(() => callSendReq(() => true));
-    expect(screen.getByText(notice.trim())).toBeInTheDocument();
+    expect(await screen.findByText(notice.trim())).toBeInTheDocument();
     expect(services.sendRequest).not.toHaveBeenCalled();
   });
 
@@ -85,7 +85,7 @@ describe('callSendReq', () => {
     for (const key of ['fees', 'subjects', 'amHours', 'pmHours', 'tuitionType'] as const)
       expect(box.get(SelectionKeys[key])).toBe('');
     expect(box.get(SelectionKeys.tutorId)).toBe('42');
-    expect(screen.getByText('Request sent successfully!')).toBeInTheDocument();
+    expect(await screen.findByText('Request sent successfully!')).toBeInTheDocument();
     expect(replaceAll).toHaveBeenCalledOnce();
   });
 
@@ -93,7 +93,7 @@ describe('callSendReq', () => {
     services.sendRequest.mockResolvedValue(new Success({ status: false, msg: 'Request already sent' }));
     store({ fees: '500', subjects: '1', amHours: '2', tutorId: '42', tuitionType: '2' });
     await act(() => callSendReq(() => true));
-    expect(screen.getByText('Request already sent')).toBeInTheDocument();
+    expect(await screen.findByText('Request already sent')).toBeInTheDocument();
     expect(box.get(SelectionKeys.fees)).toBe('500');
   });
 });

@@ -152,7 +152,8 @@ export function myStudentDialog(
   const texts = recordTexts(hourList, student);
   return openRecordDialog(
     <MyStudentBody subjectList={subjectList} student={student} texts={texts} />,
-    student.username,
+    // A student who has not given a name yet still gets a named dialog.
+    student.username || 'Student details',
     false,
   );
 }

@@ -118,7 +118,8 @@ export function requestAcceptDialog(
   const texts = recordTexts(hourList, student);
   return openRecordDialog(
     <RequestAcceptBody subjectList={subjectList} student={student} texts={texts} />,
-    student.username,
+    // A student who has not given a name yet still gets a named dialog.
+    student.username || 'Request details',
     true,
   );
 }

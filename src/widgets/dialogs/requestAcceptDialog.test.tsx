@@ -54,12 +54,12 @@ type Opener = (s: StudentData) => Promise<void>;
 const openRequest: Opener = (s) => requestAcceptDialog(subjects, hours, s);
 const openEnrolled: Opener = (s) => myStudentDialog(subjects, hours, s);
 
-function open(opener: Opener, s: StudentData) {
+async function open(opener: Opener, s: StudentData) {
   let closed: Promise<void> = Promise.resolve();
   act(() => {
     closed = opener(s);
   });
-  return { dialog: screen.getByRole('dialog', { name: s.username }), closed };
+  return { dialog: await screen.findByRole('dialog', { name: s.username }), closed };
 }
 
 beforeEach(() => {
@@ -80,7 +80,7 @@ describe('record dialogs', () => {
   ])(
     'the %s dialog shows the record, leaves out unknown subjects and closes by its cross only',
     async (_n, opener) => {
-      const { dialog, closed } = open(opener, student());
+      const { dialog, closed } = await open(opener, student());
       for (const text of [
         'Ravi Kumar',
         '9876543210',
@@ -99,8 +99,8 @@ describe('record dialogs', () => {
     },
   );
 
-  it.each(['4', 'null', ''])('class type "%s" reads as nothing', (code) => {
-    const { dialog } = open(openRequest, student({ tuition_type: code }));
+  it.each(['4', 'null', ''])('class type "%s" reads as nothing', async (code) => {
+    const { dialog } = await open(openRequest, student({ tuition_type: code }));
     const label = within(dialog).getByText('Class Type');
     expect(label.nextElementSibling?.nextElementSibling?.textContent).toBe('');
   });
@@ -114,16 +114,16 @@ describe('record dialogs', () => {
     ['', 'null', 'Pending', true, 'Pending', true],
   ])(
     'p_status "%s" / status "%s": request shows %s (button %s), enrolled shows %s (button %s)',
-    (p_status, status, requestText, requestButton, enrolledText, enrolledButton) => {
+    async (p_status, status, requestText, requestButton, enrolledText, enrolledButton) => {
       const record = student({ p_status, status });
-      const request = open(openRequest, record).dialog;
+      const request = (await open(openRequest, record)).dialog;
       expect(within(request).getByText(requestText)).toBeInTheDocument();
       expect(!!within(request).queryByRole('button', { name: 'Send Fees Request' })).toBe(requestButton);
       act(() => Nav.reset());
       act(() => {
         Nav.replaceAll(<main>My Student</main>);
       });
-      const enrolled = open(openEnrolled, record).dialog;
+      const enrolled = (await open(openEnrolled, record)).dialog;
       expect(within(enrolled).getByText(enrolledText)).toBeInTheDocument();
       expect(!!within(enrolled).queryByRole('button', { name: 'Send Request' })).toBe(enrolledButton);
     },
@@ -136,11 +136,10 @@ describe('fee request from a record dialog', () => {
     ['enrolled student', openEnrolled, 'Send Request'],
   ])('from the %s dialog: "Got it !" closes only the progress dialog', async (_n, opener, button) => {
     services.sendFeesRequest.mockResolvedValue({ status: true, msg: 'Payment request sent' });
-    const { dialog } = open(opener, student());
+    const { dialog } = await open(opener, student());
     fireEvent.click(within(dialog).getByRole('button', { name: button }));
-    expect(screen.getByRole('dialog', { name: 'Send Request...' })).toBeInTheDocument();
+    const progress = await screen.findByRole('dialog', { name: 'Send Request...' });
     expect(services.sendFeesRequest).toHaveBeenCalledWith('77');
-    const progress = screen.getByRole('dialog', { name: 'Send Request...' });
     expect(await within(progress).findByText('Request Sent Successfully')).toBeInTheDocument();
     fireEvent.click(within(progress).getByRole('button', { name: 'Got it !' }));
     expect(screen.queryByRole('dialog', { name: 'Send Request...' })).toBeNull();
@@ -160,9 +159,9 @@ describe('fee request from a record dialog', () => {
     ],
   ])('shows %s on the progress dialog and sends again on a second tap', async (_n, reply, text) => {
     services.sendFeesRequest.mockImplementation(reply);
-    const { dialog } = open(openRequest, student());
+    const { dialog } = await open(openRequest, student());
     fireEvent.click(within(dialog).getByRole('button', { name: 'Send Fees Request' }));
-    const progress = screen.getByRole('dialog', { name: 'Send Request...' });
+    const progress = await screen.findByRole('dialog', { name: 'Send Request...' });
     expect(await within(progress).findByText(text)).toBeInTheDocument();
     fireEvent.click(within(progress).getByRole('button', { name: 'Got it !' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Send Fees Request' }));
@@ -173,7 +172,7 @@ describe('fee request from a record dialog', () => {
 describe('enrolled-student dialog ways on', () => {
   it('opens the chat with the student and the report form with the stored role over the dialog', async () => {
     await SharedPred.setIsStudent(false);
-    const { dialog } = open(openEnrolled, student({ status: 'Paid' }));
+    const { dialog } = await open(openEnrolled, student({ status: 'Paid' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Chat' }));
     expect(await screen.findByText('chat with 77 Ravi Kumar')).toBeInTheDocument();
     act(() => {

@@ -75,7 +75,9 @@ describe('my student list', () => {
       'EshaMathsFeesPending',
     ]);
     fireEvent.click(within(cards[0] as HTMLElement).getByRole('button'));
-    expect(within(screen.getByRole('dialog', { name: 'Asha' })).getByText('Received')).toBeInTheDocument();
+    expect(
+      within(await screen.findByRole('dialog', { name: 'Asha' })).getByText('Received'),
+    ).toBeInTheDocument();
   });
 
   it.each([

@@ -70,7 +70,7 @@ describe('request list', () => {
     fireEvent.click(
       within(cards[1] as HTMLElement).getByRole('button', { name: 'Meena Shah, request details' }),
     );
-    const dialog = screen.getByRole('dialog', { name: 'Meena Shah' });
+    const dialog = await screen.findByRole('dialog', { name: 'Meena Shah' });
     expect(within(dialog).getByText('Paid')).toBeInTheDocument();
     expect(within(dialog).queryByRole('button', { name: 'Send Fees Request' })).toBeNull();
   });
@@ -106,12 +106,13 @@ describe('deciding on a request', () => {
 
     fireEvent.click(await screen.findByRole('button', { name: 'Accept request of Ravi Kumar' }));
     expect(services.reqAcceptDelete).toHaveBeenCalledWith('77', 'accept');
-    expect(screen.getByRole('dialog', { name: 'Accepting Request...' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Accepting Request...' })).toBeInTheDocument();
     // Something else comes up over the progress dialog while the decision is on its way.
     let other!: ReturnType<typeof Nav.showDialog>;
     act(() => {
       other = Nav.showDialog(<p>New request arrived</p>, { ariaLabel: 'Request' });
     });
+    expect(await screen.findByRole('dialog', { name: 'Request' })).toBeInTheDocument();
 
     await act(async () => decision.resolve({ status: true, msg: 'Request accepted' }));
     expect(screen.queryByRole('dialog', { name: 'Accepting Request...' })).toBeNull();
@@ -146,7 +147,7 @@ describe('deciding on a request', () => {
       await openList(0);
       fireEvent.click(await screen.findByRole('button', { name: 'Delete request of Ravi Kumar' }));
       expect(services.reqAcceptDelete).toHaveBeenCalledWith('77', 'delete');
-      const progress = screen.getByRole('dialog', { name: 'Deleting Request...' });
+      const progress = await screen.findByRole('dialog', { name: 'Deleting Request...' });
       expect(await within(progress).findByText(text)).toBeInTheDocument();
       expect(services.getMyStudentList).toHaveBeenCalledTimes(1);
       fireEvent.click(within(progress).getByRole('button', { name: 'Got it !' }));

@@ -103,7 +103,8 @@ test('a tap while no page was open launches the app with it as the initial messa
 test('the sandbox page sends a test message to a topic', async ({ page }) => {
   await page.goto('/sandbox/push');
   await expectAccessible(page, 'push page');
-  await page.getByLabel('Topic or device token').fill('Tutor');
+  // A topic no app subscribes to: the sandbox is shared by tests running in parallel.
+  await page.getByLabel('Topic or device token').fill('sandbox-check');
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByRole('status')).toContainText('Sent:');
 });

@@ -190,8 +190,15 @@ for (const { mode, dark, tutorName, studentName } of themes) {
     const card = requests.getByRole('listitem');
     await expect(card).toHaveCount(1);
     await expect(card.getByText('Computer Science')).toBeVisible();
-    await shoot(t, `tutor-request-list-${mode}`);
     await expect(card.getByText(studentName)).toBeVisible();
+    await shoot(t, `tutor-request-list-${mode}`);
+    // A fresh start counts the open request; its row opens the same list.
+    await requests.getByRole('button', { name: 'Back' }).click();
+    await t.reload();
+    await expectRootNavigation(t, ['Home', 'Requests', 'Profile']);
+    await dashboardCount(t, 'Student Requests', '1');
+    await topPage(t).getByRole('button', { name: 'Student Requests: 1' }).click();
+    await expect(requests.getByRole('heading', { name: 'Request List' })).toBeVisible();
     await card.getByRole('button', { name: /request details$/ }).click();
     const requestDialog = t.getByRole('dialog', { name: studentName });
     await expect(requestDialog.getByText('Std - 10')).toBeVisible();
@@ -214,7 +221,8 @@ for (const { mode, dark, tutorName, studentName } of themes) {
     // The tutor asks for the fees from the enrolled student's dialog.
     await requests.getByRole('button', { name: 'Back' }).click();
     // The dashboard keeps the counts it read when it opened.
-    await dashboardCount(t, 'Student Requests', '0');
+    await dashboardCount(t, 'Student Requests', '1');
+    await dashboardCount(t, 'Total Students', '0');
     await topPage(t)
       .getByRole('button', { name: /^Total Students: / })
       .click();

@@ -106,17 +106,17 @@ describe('Facebook', () => {
     providers.facebook = { status: 'success', accessToken: 'fb-token', message: null };
   });
 
-  it('stores the e-mail, success and picture; an account without e-mail leaves "email" as it was', async () => {
+  it('keeps the shared e-mail in memory and stores success; "email" is never written here', async () => {
     providers.facebookEmail = 'fb@example.com';
     expect(await Authentication.signInWithFacebook()).toBeNull();
-    expect(await SharedPred.getEmail()).toBe('fb@example.com');
-    expect(await SharedPred.getFBSUCESS()).toBe(true);
-
-    await SharedPred.setEmail('kept@example.com');
-    providers.facebookEmail = null;
-    expect(await Authentication.signInWithFacebook()).toBeNull();
+    expect(Authentication.facebookEmail).toBe('fb@example.com');
     expect(await SharedPred.getEmail()).toBe('kept@example.com');
     expect(await SharedPred.getFBSUCESS()).toBe(true);
+
+    providers.facebookEmail = null;
+    expect(await Authentication.signInWithFacebook()).toBeNull();
+    expect(Authentication.facebookEmail).toBeNull();
+    expect(await SharedPred.getEmail()).toBe('kept@example.com');
   });
 
   it('a refused sign-in toasts the full text, stores FBSUCESS false and gives the message', async () => {

@@ -93,10 +93,17 @@ export class Authentication {
   }
 
   /**
-   * Facebook login with the e-mail permission, then the hosted sign-in. Stores "email" (when the
-   * account shares one), "FBSUCESS" and "FBIMG"; null on success, else the sign-in's message.
+   * The e-mail the last Facebook account shared, or null. Held in memory only: "email" marks the
+   * device as signed in, so the sign-in flow writes it once the back end has accepted the user.
+   */
+  static facebookEmail: string | null = null;
+
+  /**
+   * Facebook login with the e-mail permission, then the hosted sign-in. Keeps the shared e-mail in
+   * `facebookEmail` and stores "FBSUCESS" and "FBIMG"; null on success, else the sign-in's message.
    */
   static async signInWithFacebook(): Promise<string | null> {
+    Authentication.facebookEmail = null;
     const result = await facebookAuth.login({ permissions: ['email'] });
     const accessToken = result.accessToken;
     if (!accessToken) throw new Error(result.message ?? 'Facebook login gave no access token');
@@ -104,7 +111,7 @@ export class Authentication {
       await Authentication.auth.signInWithCredential({ providerId: 'facebook.com', accessToken });
       const picture = await facebookAuth.getProfilePictureUrl(accessToken);
       const email = await facebookAuth.getEmail(accessToken);
-      if (email) void SharedPred.setEmail(email);
+      Authentication.facebookEmail = email || null;
       void SharedPred.setFBSUCESS(true);
       void SharedPred.setFBIMG(picture ?? '');
       return null;

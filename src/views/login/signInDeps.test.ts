@@ -5,10 +5,10 @@ import { signInDeps } from './signInDeps';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** Stands for the provider step, which stores what it learnt of the account. */
-function providerStores(email: string | null, success: boolean, message: string | null) {
+/** Stands for the provider step: it keeps the shared e-mail in memory and stores the outcome. */
+function providerGives(email: string | null, success: boolean, message: string | null) {
   return vi.spyOn(Authentication, 'signInWithFacebook').mockImplementation(async () => {
-    if (email) void SharedPred.setEmail(email);
+    Authentication.facebookEmail = email;
     void SharedPred.setFBSUCESS(success);
     return message;
   });
@@ -16,7 +16,7 @@ function providerStores(email: string | null, success: boolean, message: string 
 
 describe('Facebook provider step', () => {
   it('hands the shared e-mail to the flow and leaves the stored sign-in marker as it was', async () => {
-    providerStores('fb@x.io', true, null);
+    providerGives('fb@x.io', true, null);
     expect(await signInDeps.auth.signInWithFacebook()).toEqual({
       success: true,
       message: null,
@@ -27,13 +27,13 @@ describe('Facebook provider step', () => {
 
   it('an account that shares no e-mail gives none, never an earlier stored one', async () => {
     await SharedPred.setEmail('earlier@x.io');
-    providerStores(null, true, null);
+    providerGives(null, true, null);
     expect(await signInDeps.auth.signInWithFacebook()).toMatchObject({ success: true, email: null });
     expect(await SharedPred.getEmail()).toBe('earlier@x.io');
   });
 
-  it('a refused sign-in gives its message; a cancelled one fails and restores the marker', async () => {
-    providerStores(null, false, 'Invalid credential');
+  it('a refused sign-in gives its message; a cancelled one fails and leaves the marker', async () => {
+    providerGives(null, false, 'Invalid credential');
     expect(await signInDeps.auth.signInWithFacebook()).toMatchObject({
       success: false,
       message: 'Invalid credential',

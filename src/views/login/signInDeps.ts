@@ -5,24 +5,11 @@ import { showSnackBar } from '../../widgets/snackBar';
 import type { TutorDetailData } from '../../core/models/accounts';
 import type { FacebookOutcome, SignInDeps } from './signInFlows';
 
-/**
- * The Facebook provider step, with the account's e-mail kept in memory: the stored "email" is the
- * signed-in marker, so it must only be written once the back end's login and record step succeed.
- */
-async function facebookKeepingEmailInMemory(): Promise<FacebookOutcome> {
-  const before = await SharedPred.getEmail();
-  // The provider step stores a shared e-mail under "email"; start from empty to tell if it did.
-  await SharedPred.setEmail('');
-  let message: string | null;
-  let shared: string;
-  try {
-    message = await Authentication.signInWithFacebook();
-  } finally {
-    shared = await SharedPred.getEmail();
-    await SharedPred.setEmail(before);
-  }
+/** The Facebook provider step; the shared e-mail comes back in memory, never through the store. */
+async function facebookStep(): Promise<FacebookOutcome> {
+  const message = await Authentication.signInWithFacebook();
   const success = await SharedPred.getFBSUCESS();
-  return { success, message, email: shared === '' ? null : shared };
+  return { success, message, email: Authentication.facebookEmail };
 }
 
 /** The real providers, back end and preferences store behind the sign-in flows. */
@@ -30,7 +17,7 @@ export const signInDeps: SignInDeps<TutorDetailData> = {
   auth: {
     loginWithEmail: (email: string, password: string) => Authentication.loginWithEmail(email, password),
     signInWithGoogle: () => Authentication.signInWithGoogleinAndroid(),
-    signInWithFacebook: facebookKeepingEmailInMemory,
+    signInWithFacebook: facebookStep,
     signInWithApple: () => Authentication.signInWithApple(),
     forgotPass: (email: string) => Authentication.forgotPass(email),
   },

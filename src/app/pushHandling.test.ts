@@ -89,7 +89,7 @@ describe('foreground messages', () => {
 describe('opened-app routing goes by the launch role', () => {
   it.each([
     ['Request', true, 'MyTutorListPage', null],
-    ['Request', false, 'RequestList', { hideBack: 0 }],
+    ['Request', false, 'RequestList', { headerMode: 0 }],
     ['New video class created', false, 'VideoClassListPage', null],
     ['Accept', false, 'MyTutorListPage', null],
   ])('%s (student %s) → %s', (kind, student, screen, props) => {

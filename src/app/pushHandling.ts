@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { Nav } from './navigator';
 import { Screens } from './screens';
 import { launchState, type LaunchState } from './launch';
@@ -39,15 +39,13 @@ export function notificationId(message: PushMessage): number {
   return hash & 0x7fffffff;
 }
 
-// The request list takes its header's flag: 0 shows the back button.
-const RequestListScreen = Screens.RequestList as ComponentType<{ hideBack: number }>;
-
 /** Screens that a tapped notification opens; goes by the launch role, not the current one. */
 export function routeOpenedMessage(message: PushMessage, launch: LaunchState = launchState()): void {
   switch (message.data.notification_name) {
     case 'Request':
       if (launch.launchIsStudent) Nav.pushRoute(createElement(Screens.MyTutorListPage));
-      else Nav.pushRoute(createElement(RequestListScreen, { hideBack: 0 }));
+      // 0: the pushed list shows its back button.
+      else Nav.pushRoute(createElement(Screens.RequestList, { headerMode: 0 }));
       return;
     case 'New video class created':
       Nav.pushRoute(createElement(Screens.VideoClassListPage));

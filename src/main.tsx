@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import { MyApp } from './app/MyApp';
+import './core/theme/roboto.css';
+import { MyApp, preloadFirstScreen } from './app/MyApp';
 import { main } from './app/startup';
 
 void main(() => {
@@ -12,4 +10,4 @@ void main(() => {
       <MyApp />
     </StrictMode>,
   );
-});
+}, preloadFirstScreen);

@@ -4,7 +4,8 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost, Nav } from './navigator';
 import { setScreenSize } from './designUnits';
 import { Screens } from './screens';
-import { chooseFirstScreen, launchState } from './launch';
+import { chooseFirstScreen, launchState, type FirstScreenName, type LaunchState } from './launch';
+import { preloadLaterLayers, whenIdleAfterLoad } from './laterLayers';
 import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
@@ -43,6 +44,20 @@ function usePhoneScale(column: React.RefObject<HTMLDivElement | null>): void {
 
 const firstScreen = () => chooseFirstScreen(launchState());
 
+// The same modules as the screen registry's; importing one early fills the registry's chunk.
+const firstScreenCode: Record<FirstScreenName, () => Promise<unknown>> = {
+  LoginPage: () => import('../views/login/LoginPage'),
+  BottomNavigationTutor: () => import('../views/navigation/BottomNavigationTutor'),
+  BottomNavigation: () => import('../views/navigation/BottomNavigation'),
+  BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
+};
+
+/** Starts loading the first screen's code while the rest of start-up runs. */
+export function preloadFirstScreen(launch: LaunchState): void {
+  // A failure here is the screen's own: it shows when the screen renders.
+  firstScreenCode[chooseFirstScreen(launch)]().catch(() => undefined);
+}
+
 function openFirstScreen(): void {
   if (Nav.depth() > 0) return;
   const First = Screens[firstScreen()];
@@ -65,6 +80,8 @@ export function MyApp() {
     document.title = 'Quillbay';
     // After the first (light) frame, apply the stored choice.
     void getPreferences();
+    // Dialogs and notices load after the first screen, ahead of their first use.
+    whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined));
   }, []);
 
   return (

@@ -1,5 +1,7 @@
-import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import type { DialogProps } from '@mui/material/Dialog';
+import { dialogRoute } from './dialogRouteLoader';
+import { RouteContext } from './routeContext';
 
 /**
  * One route stack for pages and dialogs. Every landing, push and dialog goes through `Nav`;
@@ -166,8 +168,6 @@ export const Nav = {
   snapshot: stack.snapshot,
 };
 
-const RouteContext = createContext<RouteHandle | null>(null);
-
 /** The handle of the route (page or dialog) that renders the calling component. */
 export function useRoute<T = unknown>(): RouteHandle<T> {
   const handle = useContext(RouteContext);
@@ -208,47 +208,6 @@ function useBrowserBack(): void {
   }, []);
 }
 
-interface RouteViewProps {
-  entry: RouteEntry;
-  handle: RouteHandle;
-  layer: number;
-  isTop: boolean;
-}
-
-function DialogRoute({ entry, handle, layer, isTop }: RouteViewProps) {
-  const { dismissOnBarrier = false, dialogProps, ariaLabel } = entry.options;
-  return (
-    <Dialog
-      open
-      disablePortal
-      transitionDuration={0}
-      disableEnforceFocus={!isTop}
-      hideBackdrop={false}
-      {...dialogProps}
-      slotProps={{
-        ...dialogProps?.slotProps,
-        // A dialog without a title element is named by its label, not by a missing title id.
-        paper: ariaLabel
-          ? {
-              ...(dialogProps?.slotProps?.paper as object | undefined),
-              'aria-label': ariaLabel,
-              'aria-labelledby': undefined,
-            }
-          : dialogProps?.slotProps?.paper,
-      }}
-      sx={{ zIndex: layer, ...(dialogProps?.sx as object | undefined) }}
-      onClose={(_event, reason) => {
-        if (reason === 'backdropClick' && !dismissOnBarrier) return;
-        handle.close();
-      }}
-    >
-      <RouteContext.Provider value={handle}>
-        <Suspense fallback={null}>{entry.element}</Suspense>
-      </RouteContext.Provider>
-    </Dialog>
-  );
-}
-
 /**
  * Renders the stack. Pages below the top stay mounted (their state is kept) but hidden;
  * dialogs render over the page they were opened on.
@@ -266,11 +225,13 @@ export function NavigatorHost() {
         const handle = stack.handle(entry.id);
         if (!handle) return null;
         const layer = 1000 + i;
+        // Until its code has arrived a dialog route is in the stack but not yet drawn.
         if (entry.kind === 'dialog')
           return (
-            <DialogRoute
+            <dialogRoute.Component
               key={entry.id}
-              entry={entry}
+              element={entry.element}
+              options={entry.options}
               handle={handle}
               layer={layer}
               isTop={i === routes.length - 1}

@@ -33,10 +33,13 @@ const { forgetLoadedStores } = await import('../core/storage');
 
 function start(): Promise<void> {
   return new Promise((resolve) => {
-    void main(() => {
-      calls.push('show');
-      resolve();
-    });
+    void main(
+      () => {
+        calls.push('show');
+        resolve();
+      },
+      (launch) => void calls.push(`prepare:${launch.launchLoggedIn}`),
+    );
   });
 }
 
@@ -53,6 +56,8 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'ads',
       'ads-config',
+      // The first screen's code may load while push is set up.
+      'prepare:false',
       'permission',
       'token',
       'topic:Tutor',
@@ -91,6 +96,7 @@ describe('start-up', () => {
     expect(calls).toEqual([
       'ads',
       'ads-config',
+      'prepare:false',
       'token',
       'background',
       'presentation',

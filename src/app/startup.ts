@@ -68,14 +68,19 @@ export async function setUpPush(launch: LaunchState): Promise<void> {
 
 /**
  * Brings the app up: ads, box, the launch values, then push; `show` mounts the root app once
- * everything before it has run.
+ * everything before it has run. `prepare` gets the launch values as soon as they are read (the
+ * first screen's code can load while push is set up).
  */
-export async function main(show: (launch: LaunchState) => void): Promise<void> {
+export async function main(
+  show: (launch: LaunchState) => void,
+  prepare?: (launch: LaunchState) => void,
+): Promise<void> {
   void MobileAds.initialize();
   void MobileAds.updateRequestConfiguration({ testDeviceIds: [...testDeviceIds] });
   // The box and the preferences store load from browser storage on first use.
   const launch = await readLaunchState();
   setLaunchState(launch);
+  prepare?.(launch);
   // The cloud project needs no set-up in the browser; the rest continues at once.
   void setUpPush(launch).finally(() => show(launch));
 }

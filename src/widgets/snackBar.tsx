@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import Snackbar from '@mui/material/Snackbar';
+import { onDemand } from '../app/onDemand';
+import type { SnackBarViewProps } from './snackBarView';
 
 /**
  * The app-level snack bar. It lives beside the navigator, not in a screen, so a notice shown
@@ -30,6 +31,12 @@ export function clearSnackBars(): void {
   setQueue([]);
 }
 
+// The MUI snack bar loads with the first notice (or ahead of it), not with the first screen.
+const snackBarView = onDemand<SnackBarViewProps>(() => import('./snackBarView'));
+
+/** Loads the snack bar's code ahead of the first notice. */
+export const preloadSnackBar = (): Promise<unknown> => snackBarView.preload();
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -45,16 +52,6 @@ export function SnackBarHost() {
   const dismiss = () => {
     if (current) setQueue(queue.filter((n) => n.id !== current.id));
   };
-  return (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined}
-      message={current?.text}
-      autoHideDuration={4000}
-      onClose={(_event, reason) => {
-        // A tap elsewhere does not drop the notice early.
-        if (reason !== 'clickaway') dismiss();
-      }}
-    />
-  );
+  if (!current) return null;
+  return <snackBarView.Component key={current.id} text={current.text} onDismiss={dismiss} />;
 }

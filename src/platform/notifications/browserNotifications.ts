@@ -31,7 +31,9 @@ export class BrowserLocalNotifications implements LocalNotifications {
         (msg.background ? this.onTapBackground : this.onTap)(msg.payload);
       });
     }
-    await appServiceWorker();
+    // The worker registers and precaches in the background: the first screen does not wait for
+    // its install, and show() waits for it when a notification is due.
+    void appServiceWorker();
   }
 
   async show(

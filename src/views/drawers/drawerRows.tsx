@@ -74,7 +74,7 @@ export function tutorDrawerRows(registered: boolean): DrawerRow[] {
         {
           label: 'Youtube Videos',
           icon: 'assets/Images/ic_yt_icon.svg',
-          target: () => page('YoutubeClassList', () => <Screens.YoutubeClassList />),
+          target: () => page('YoutubeClassList', () => <Screens.YoutubeClassList isTutor />),
         },
       ]
     : [];
@@ -93,7 +93,7 @@ export function tutorDrawerRows(registered: boolean): DrawerRow[] {
     {
       label: 'Assignment',
       icon: 'assets/Images/ic_ass.svg',
-      target: () => page('AssignmentList', () => <Screens.AssignmentList />),
+      target: () => page('AssignmentList', () => <Screens.AssignmentList isTutor tutorId="" />),
     },
     ...classRows,
     ...aboutRows,

@@ -86,7 +86,7 @@ describe('tutor dashboard', () => {
   it.each([
     ['Total Students: 3', 'page MyStudentList {}'],
     ['Assignments: 0', 'page AssignmentList {"isTutor":true,"tutorId":"41"}'],
-    ['Youtube Videos: 12', 'page YoutubeClassList {"ownList":true}'],
+    ['Youtube Videos: 12', 'page YoutubeClassList {"isTutor":true}'],
     ['Student Requests: 5', 'page RequestList {"headerMode":0}'],
   ])('"%s" pushes %s', async (row, page) => {
     services.getTutorDashbord.mockResolvedValue(TutorDashboardModel.fromJson({ status: true, data: counts }));

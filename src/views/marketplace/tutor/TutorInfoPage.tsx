@@ -1,12 +1,4 @@
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -42,11 +34,6 @@ const headerGradients = {
   light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
   dark: 'linear-gradient(to right, #442C39, #2A1C36)',
 } as const;
-
-const LaterScreens = {
-  AssignmentList: Screens.AssignmentList as ComponentType<{ isTutor: boolean; tutorId: string }>,
-  YoutubeClassList: Screens.YoutubeClassList as ComponentType<{ ownList: boolean }>,
-};
 
 type Load =
   | { kind: 'pending' }
@@ -194,13 +181,13 @@ export default function TutorInfoPage() {
       icon: 'assets/Images/ic_ass.svg',
       label: 'Assignments',
       count: countText(counts?.no_of_assignment),
-      open: () => void Nav.push(<LaterScreens.AssignmentList isTutor tutorId={tutorId} />),
+      open: () => void Nav.push(<Screens.AssignmentList isTutor tutorId={tutorId} />),
     },
     {
       icon: 'assets/Images/ic_yt_icon.svg',
       label: 'Youtube Videos',
       count: countText(counts?.no_of_videos),
-      open: () => void Nav.push(<LaterScreens.YoutubeClassList ownList />),
+      open: () => void Nav.push(<Screens.YoutubeClassList isTutor />),
     },
     {
       icon: 'assets/Images/ic_req.svg',

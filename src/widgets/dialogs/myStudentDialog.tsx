@@ -3,13 +3,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Nav } from '../../app/navigator';
+import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
 import { getSringfromSubjectArray } from '../../core/constants';
 import { SharedPred } from '../../core/SharedPred';
 import { brand } from '../../core/theme/AppColors';
 import type { StudentData } from '../../core/models/marketplace';
 import type { HoursAvailData, SubjectDataModel } from '../../core/models/masterLists';
-import { LaterScreens } from '../../views/marketplace/student/shared/laterScreens';
 import { AssetIcon } from '../../views/marketplace/student/shared/NetImage';
 import {
   RecordDivider,
@@ -50,11 +50,11 @@ function MyStudentBody({
   const paid = isPaid(student.status);
   const chat = () =>
     void Nav.push(
-      <LaterScreens.ChatPage arguments={{ peerId: student.std_id, peerNickname: student.username }} />,
+      <Screens.ChatPage arguments={{ peerId: student.std_id, peerNickname: student.username }} />,
     );
   const report = async () => {
     const isStudent = await SharedPred.getIsStudent();
-    void Nav.push(<LaterScreens.AddReportPage id={student.std_id} isStudent={isStudent} />);
+    void Nav.push(<Screens.AddReportPage id={student.std_id} isStudent={isStudent} />);
   };
   const header = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: h(14) }}>

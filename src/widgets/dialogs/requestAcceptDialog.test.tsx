@@ -16,8 +16,8 @@ vi.mock('../../core/services/MyServices', async (original) => ({
   MyServices: services,
 }));
 
-vi.mock('../../views/marketplace/student/shared/laterScreens', () => ({
-  LaterScreens: {
+vi.mock('../../app/screens', () => ({
+  Screens: {
     ChatPage: ({ arguments: a }: { arguments: { peerId: string; peerNickname: string } }): ReactNode => (
       <main>{`chat with ${a.peerId} ${a.peerNickname}`}</main>
     ),

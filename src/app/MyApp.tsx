@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost, Nav } from './navigator';
@@ -17,6 +17,9 @@ export const MyBindings = {
     sharedController();
   },
 };
+
+// Long enough for the first screen's paint and its pictures; far shorter than a first tap.
+const LATER_LAYERS_DELAY_MS = 1000;
 
 /** Widest phone column; a wider window centres it. */
 export const PHONE_MAX_WIDTH = 480;
@@ -45,22 +48,33 @@ function usePhoneScale(column: React.RefObject<HTMLDivElement | null>): void {
 const firstScreen = () => chooseFirstScreen(launchState());
 
 // The same modules as the screen registry's; importing one early fills the registry's chunk.
-const firstScreenCode: Record<FirstScreenName, () => Promise<unknown>> = {
+const firstScreenCode: Record<FirstScreenName, () => Promise<{ default: ComponentType }>> = {
   LoginPage: () => import('../views/login/LoginPage'),
   BottomNavigationTutor: () => import('../views/navigation/BottomNavigationTutor'),
   BottomNavigation: () => import('../views/navigation/BottomNavigation'),
   BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
 };
 
-/** Starts loading the first screen's code while the rest of start-up runs. */
-export function preloadFirstScreen(launch: LaunchState): void {
-  // A failure here is the screen's own: it shows when the screen renders.
-  firstScreenCode[chooseFirstScreen(launch)]().catch(() => undefined);
+// The first screen's component once its code has arrived: drawn in the first frame, not after a
+// suspended (blank) one.
+let loadedFirstScreen: ComponentType | undefined;
+
+/**
+ * Starts loading the first screen's code while the rest of start-up runs; resolves when it has
+ * arrived or failed (a failure is the screen's own: it shows when the screen renders).
+ */
+export function preloadFirstScreen(launch: LaunchState): Promise<void> {
+  return firstScreenCode[chooseFirstScreen(launch)]().then(
+    (module) => {
+      loadedFirstScreen = module.default;
+    },
+    () => undefined,
+  );
 }
 
 function openFirstScreen(): void {
   if (Nav.depth() > 0) return;
-  const First = Screens[firstScreen()];
+  const First = loadedFirstScreen ?? Screens[firstScreen()];
   Nav.replaceAll(<First />);
 }
 
@@ -80,8 +94,8 @@ export function MyApp() {
     document.title = 'Quillbay';
     // After the first (light) frame, apply the stored choice.
     void getPreferences();
-    // Dialogs and notices load after the first screen, ahead of their first use.
-    whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined));
+    // Dialogs and notices load after the first screen has painted, ahead of their first use.
+    whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined), LATER_LAYERS_DELAY_MS);
   }, []);
 
   return (

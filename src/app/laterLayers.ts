@@ -6,13 +6,14 @@ export async function preloadLaterLayers(): Promise<void> {
   await Promise.all([preloadDialogs(), preloadSnackBar()]);
 }
 
-/** Runs `task` once the page has loaded and the main thread is idle, off the first screen's path. */
-export function whenIdleAfterLoad(task: () => void): void {
+/** Runs `task` once the page has loaded, `delayMs` have passed and the main thread is idle. */
+export function whenIdleAfterLoad(task: () => void, delayMs = 0): void {
   if (typeof window === 'undefined') return;
   const idle = () => {
     if ('requestIdleCallback' in window) window.requestIdleCallback(task, { timeout: 2000 });
     else setTimeout(task, 200);
   };
-  if (document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
+  const later = () => setTimeout(idle, delayMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

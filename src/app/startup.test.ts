@@ -38,7 +38,7 @@ function start(): Promise<void> {
         calls.push('show');
         resolve();
       },
-      (launch) => void calls.push(`prepare:${launch.launchLoggedIn}`),
+      async (launch) => void calls.push(`prepare:${launch.launchLoggedIn}`),
     );
   });
 }
@@ -104,6 +104,26 @@ describe('start-up', () => {
       'listen',
       'show',
     ]);
+  });
+
+  it("the first frame waits for the first screen's code, loading while push is set up", async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const shown = new Promise<void>((resolve) => {
+      void main(
+        () => {
+          calls.push('show');
+          resolve();
+        },
+        () => (calls.push('prepare'), code.then(() => void calls.push('code'))),
+      );
+    });
+    await vi.waitFor(() => expect(calls).toContain('listen'));
+    expect(calls).not.toContain('show');
+    arrive();
+    await shown;
+    expect(calls.indexOf('prepare')).toBeLessThan(calls.indexOf('permission'));
+    expect(calls.slice(-2)).toEqual(['code', 'show']);
   });
 
   it('no device token: nothing stored or sent, the app still shows', async () => {

@@ -68,19 +68,21 @@ export async function setUpPush(launch: LaunchState): Promise<void> {
 
 /**
  * Brings the app up: ads, box, the launch values, then push; `show` mounts the root app once
- * everything before it has run. `prepare` gets the launch values as soon as they are read (the
- * first screen's code can load while push is set up).
+ * everything before it has run. `prepare` gets the launch values as soon as they are read and
+ * loads what the first screen needs while push is set up; `show` also waits for it.
  */
 export async function main(
   show: (launch: LaunchState) => void,
-  prepare?: (launch: LaunchState) => void,
+  prepare?: (launch: LaunchState) => Promise<void>,
 ): Promise<void> {
   void MobileAds.initialize();
   void MobileAds.updateRequestConfiguration({ testDeviceIds: [...testDeviceIds] });
   // The box and the preferences store load from browser storage on first use.
   const launch = await readLaunchState();
   setLaunchState(launch);
-  prepare?.(launch);
+  const firstScreen = withTimeOut(prepare?.(launch) ?? Promise.resolve(), undefined);
   // The cloud project needs no set-up in the browser; the rest continues at once.
-  void setUpPush(launch).finally(() => show(launch));
+  void setUpPush(launch)
+    .then(() => firstScreen)
+    .finally(() => show(launch));
 }

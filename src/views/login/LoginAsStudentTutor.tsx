@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +22,8 @@ import { TFF } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
 import { land } from './landing';
 import { checkLoginInput, EMAIL_ERROR_TEXT, PASSWORD_ERROR_TEXT, type LoginErrors } from './loginChecks';
-import { signInDeps } from './signInDeps';
+import { preloadSignIn, signInDeps } from './signInDeps';
+import { whenIdleAfterLoad } from '../../app/laterLayers';
 import {
   appleSignIn,
   emailSignIn,
@@ -64,6 +65,7 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
   const [errors, setErrors] = useState<LoginErrors>({ emailError: false, passwordError: false });
   const [obscurePassword, setObscurePassword] = useState(true);
   const [android] = useState(() => isAndroid());
+  useEffect(() => whenIdleAfterLoad(preloadSignIn, 1000), []);
 
   const saveEmail = useCallback((t: string) => {
     emailText.current = t.trim();

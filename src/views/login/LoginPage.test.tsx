@@ -5,7 +5,7 @@ import { Nav, NavigatorHost } from '../../app/navigator';
 import { SharedPred } from '../../core/SharedPred';
 import LoginPage from './LoginPage';
 
-vi.mock('./signInDeps', () => ({ signInDeps: {} }));
+vi.mock('./signInDeps', () => ({ signInDeps: {}, preloadSignIn: () => undefined }));
 const flows = vi.hoisted(() => ({ emailSignIn: vi.fn(async () => undefined) }));
 vi.mock('./signInFlows', async (original) => ({
   ...(await original<object>()),

@@ -23,6 +23,8 @@ const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  // One output folder per port, so runs side by side do not clean each other's artefacts.
+  outputDir: `test-results/${port}`,
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

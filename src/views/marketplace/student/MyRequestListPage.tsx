@@ -12,6 +12,7 @@ import { ListArea } from './shared/ListArea';
 import { NetImage } from './shared/NetImage';
 import { SearchField } from './shared/SearchField';
 import { tuitionTypeName } from './shared/format';
+import { darkInk, inkFor } from './shared/ink';
 import { useStudentList } from './shared/useTuitionList';
 
 const fetchRequestedTutor = () => MyServices.getTutorList('my_request');
@@ -67,7 +68,9 @@ export default function MyRequestListPage() {
                         <Typography sx={{ ...oneLine, fontSize: sp(15), fontWeight: 500, mt: h(4) }}>
                           {t.username}
                         </Typography>
-                        <Typography sx={{ ...oneLine, fontSize: sp(12), color: brand }}>
+                        <Typography
+                          sx={{ ...oneLine, fontSize: sp(12), color: inkFor(brand, darkInk.brand) }}
+                        >
                           {getSringfromSubjectArray(t.subject, lists.subjects)}
                         </Typography>
                         <Typography sx={{ fontSize: sp(12) }}>

@@ -20,6 +20,7 @@ import { LaterScreens } from './shared/laterScreens';
 import { AssetIcon, NetImage } from './shared/NetImage';
 import { SearchField } from './shared/SearchField';
 import { oneDecimal } from './shared/format';
+import { darkInk, inkFor } from './shared/ink';
 import { useStudentList } from './shared/useTuitionList';
 
 const fetchMyTutors = () => MyServices.getMyTutorList();
@@ -30,7 +31,13 @@ export function sselse(status: string) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: w(4), fontSize: sp(12) }}>
       <span>Fees</span>
-      <Box component="span" sx={{ color: pending ? '#C2410C' : '#0A7D43', fontWeight: 500 }}>
+      <Box
+        component="span"
+        sx={{
+          color: pending ? inkFor('#C2410C', darkInk.pending) : inkFor('#0A7D43', darkInk.paid),
+          fontWeight: 500,
+        }}
+      >
         {pending ? 'Pending' : 'Paid'}
       </Box>
     </Box>
@@ -79,7 +86,7 @@ export default function MyTutorListPage() {
           style={{ width: '100%', flex: 1, minHeight: 0, borderRadius: r(12) }}
         />
         <Typography sx={{ ...oneLine, fontSize: sp(15), fontWeight: 500, mt: h(4) }}>{t.username}</Typography>
-        <Typography sx={{ ...oneLine, fontSize: sp(12), color: brand }}>
+        <Typography sx={{ ...oneLine, fontSize: sp(12), color: inkFor(brand, darkInk.brand) }}>
           {getSringfromSubjectArray(t.subject, lists?.subjects ?? [])}
         </Typography>
         <Box sx={{ minHeight: h(26) }}>{sselse(t.status)}</Box>

@@ -29,6 +29,7 @@ import { clearSelectionLists, SelectionKeys } from './detail/requestSelection';
 import { AssetIcon, NetImage } from './shared/NetImage';
 import { distanceCardText, oneDecimal } from './shared/format';
 import { LaterScreens } from './shared/laterScreens';
+import { darkInk } from './shared/ink';
 import { readHours, readSubjects } from './shared/masters';
 
 export interface TutorDetailProps {
@@ -71,6 +72,7 @@ const tabButtons = [
 
 function InfoCard({ label, value, onTap }: { label: string; value: string; onTap?: () => void }) {
   const colors = useAppColors();
+  const dark = useTheme().palette.mode === 'dark';
   const content = (
     <>
       <Typography sx={{ fontSize: sp(12), color: '#616161' }}>{label}</Typography>
@@ -92,7 +94,7 @@ function InfoCard({ label, value, onTap }: { label: string; value: string; onTap
     flex: 1,
     minWidth: 0,
     bgcolor: colors.detailbackColor,
-    color: 'text.primary',
+    color: dark ? darkInk.onLightBox : 'text.primary',
     borderRadius: r(10),
     p: w(8),
     display: 'flex',
@@ -183,7 +185,7 @@ function DetailBody({
           <Typography component="h2" sx={{ fontSize: sp(18), fontWeight: 500 }}>
             {record.username}
           </Typography>
-          <Typography sx={{ fontSize: sp(13), color: '#616161' }}>
+          <Typography sx={{ fontSize: sp(13), color: dark ? darkInk.grey : '#616161' }}>
             {getSringfromSTDArray(record.standard, standards)}
           </Typography>
           <Typography sx={{ fontSize: sp(13), wordBreak: 'break-all' }}>{record.email}</Typography>

@@ -18,6 +18,7 @@ import { useTextController } from '../../../widgets/textController';
 import { runWithProcessDialog } from '../../../widgets/runWithProcessDialog';
 import { StarBar } from './shared/StarBar';
 import { numberOr0 } from './shared/format';
+import { darkInk, inkFor } from './shared/ink';
 
 export interface TutorReviewRatingPageProps {
   flag?: boolean;
@@ -110,7 +111,10 @@ export default function TutorReviewRatingPage({ rating, myTutor }: TutorReviewRa
               Enter a title
             </Typography>
           ) : null}
-          <Typography id="review-subject" sx={{ fontSize: sp(12), color: '#616161', mt: h(6) }}>
+          <Typography
+            id="review-subject"
+            sx={{ fontSize: sp(12), color: inkFor('#616161', darkInk.grey), mt: h(6) }}
+          >
             Select Subject
           </Typography>
           <Select

@@ -7,6 +7,7 @@ import { dateFormatereview, getSubfromSeparated } from '../../../../core/constan
 import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import type { ReviewData } from '../../../../core/models/marketplace';
 import type { SubjectDataModel } from '../../../../core/models/masterLists';
+import { darkInk } from '../shared/ink';
 import { NetImage } from '../shared/NetImage';
 import { SendRequestButton } from './SendRequestButton';
 
@@ -67,11 +68,13 @@ export function Contact({
               />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: sp(15), fontWeight: 500 }}>{v.std_name}</Typography>
-                <Typography sx={{ fontSize: sp(12), color: '#616161' }}>
+                <Typography sx={{ fontSize: sp(12), color: dark ? darkInk.grey : '#616161' }}>
                   {getSubfromSeparated(v.subject_id, subjects)}
                 </Typography>
               </Box>
-              <Typography sx={{ fontSize: sp(12), color: '#616161', alignSelf: 'flex-start' }}>
+              <Typography
+                sx={{ fontSize: sp(12), color: dark ? darkInk.grey : '#616161', alignSelf: 'flex-start' }}
+              >
                 {reviewDate(v.updated_at)}
               </Typography>
             </Box>

@@ -162,6 +162,29 @@ describe('tutor registration form', () => {
     expect(await SharedPred.getTutorDetail()).toBe('[]');
   });
 
+  it.each([
+    ['status true with "Data Not Found" shows its records', true, ['Maths'], null],
+    ['status false shows its msg without retry', false, [], 'Data Not Found'],
+  ])('subject strip: %s', async (_case, status, cards, message) => {
+    services.getSubject.mockResolvedValue(
+      new SubjectModel({ status, msg: 'Data Not Found', data: status ? subjects.slice(0, 1) : [] }),
+    );
+    render(<NavigatorHost />);
+    act(() => {
+      Nav.replaceAll(<HomePageTutor />);
+    });
+    const strip = await screen.findByRole('group', { name: 'Subjects' });
+    if (message) expect(await within(strip).findByText(message)).toBeVisible();
+    else await within(strip).findByRole('button', { name: 'Maths' });
+    expect(within(strip).queryByText('Data Not Found') !== null).toBe(message !== null);
+    expect(
+      within(strip)
+        .queryAllByRole('button', { pressed: false })
+        .map((b) => b.textContent),
+    ).toEqual(cards);
+    expect(within(strip).queryByRole('button', { name: 'Try Again' })).toBeNull();
+  });
+
   it('keeps the form on a refusal and retries the subject list after a failure', async () => {
     services.getSubject.mockRejectedValueOnce(new Error('Took longer to load !'));
     render(

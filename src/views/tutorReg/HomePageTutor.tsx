@@ -286,6 +286,21 @@ export default function HomePageTutor() {
   };
 
   const selectedIds = new Set(selected.map((s) => s.subject.id));
+  const subjectCards = (items: readonly SubjectDataModel[]) =>
+    items.map((subject, i) => (
+      <SubjectCard
+        key={subject.id}
+        subject={subject}
+        index={i}
+        selected={selectedIds.has(subject.id)}
+        onTap={() => tapSubject(subject)}
+      />
+    ));
+  // Only a `status` that is not true stops the strip; a true one shows its records whatever `msg` says.
+  const subjectStrip =
+    subjects.state.kind === 'empty' && subjects.state.reply.status === true
+      ? subjectCards(subjects.state.reply.data)
+      : subjects.view(subjectCards);
 
   return (
     <Box
@@ -319,17 +334,7 @@ export default function HomePageTutor() {
             overflowX: 'auto',
           }}
         >
-          {subjects.view((items) =>
-            items.map((subject, i) => (
-              <SubjectCard
-                key={subject.id}
-                subject={subject}
-                index={i}
-                selected={selectedIds.has(subject.id)}
-                onTap={() => tapSubject(subject)}
-              />
-            )),
-          )}
+          {subjectStrip}
         </Box>
         <Box
           component="section"

@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { startCloudServer } from '../../../server/auth/testServer';
 import { SandboxPushMessaging } from './sandboxPush';
 import type { PushMessage } from './types';
+import type { DeliveringPushSender } from '../../../server/push/delivery';
 
 let server: Awaited<ReturnType<typeof startCloudServer>>;
 
@@ -67,6 +68,34 @@ describe('push messaging client', () => {
     await sendUntilReceived(background, { n: '2' });
     expect(foreground.some((m) => m.data.n === '2')).toBe(false);
     setVisibility('visible');
+  });
+
+  it('hands a returning device its queued message even though the app listens only later', async () => {
+    setVisibility('visible');
+    const reply = await fetch(`${server.base}/push/v1/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    const { token } = (await reply.json()) as { token: string };
+    localStorage.setItem('qb.push.token', token);
+    // Sent while the device is away: the sandbox queues it.
+    server.ctx.push.send({ token }, { data: { n: 'queued', notification_name: 'Accept' } });
+
+    const push = new SandboxPushMessaging();
+    expect(await push.getToken()).toBe(token);
+    // The queue is handed over on connecting, before start-up adds its listener.
+    await vi.waitFor(
+      () => {
+        const device = (server.ctx.push as DeliveringPushSender).devices().find((d) => d.token === token);
+        expect(device).toMatchObject({ connected: true, queued: 0 });
+      },
+      { timeout: 3000 },
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const foreground: PushMessage[] = [];
+    push.onMessage((m) => foreground.push(m));
+    await vi.waitFor(() => expect(foreground.map((m) => m.data.n)).toEqual(['queued']), { timeout: 3000 });
   });
 
   it('reads no initial message when no notification opened the app', async () => {

@@ -13,6 +13,8 @@ import type { PushListener, PushMessage, PushMessaging } from './types';
 // The device token of this browser profile.
 const TOKEN_KEY = 'qb.push.token';
 const RECONNECT_MAX_MS = 30_000;
+// Messages a visible page holds for the app until it listens (oldest dropped first).
+const EARLY_LIMIT = 100;
 
 /**
  * Push messaging over the sandbox: a device token per browser profile, topics, and delivery over
@@ -23,6 +25,9 @@ const RECONNECT_MAX_MS = 30_000;
 export class SandboxPushMessaging implements PushMessaging {
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
+  // A device that comes back gets its queue as soon as it connects, which is before start-up
+  // has added its foreground listener: those messages wait here instead of being dropped.
+  private readonly early: PushMessage[] = [];
   private background: ((message: PushMessage) => Promise<void>) | undefined;
   private tokenRequest: Promise<string | null> | undefined;
   private socket: WebSocket | undefined;
@@ -65,6 +70,10 @@ export class SandboxPushMessaging implements PushMessaging {
 
   onMessage(listener: PushListener): () => void {
     this.foreground.add(listener);
+    if (this.early.length > 0) {
+      const waiting = this.early.splice(0);
+      queueMicrotask(() => waiting.forEach((m) => listener(m)));
+    }
     return () => this.foreground.delete(listener);
   }
 
@@ -133,6 +142,11 @@ export class SandboxPushMessaging implements PushMessaging {
 
   private receive(message: PushMessage): void {
     if (document.visibilityState === 'visible') {
+      if (this.foreground.size === 0) {
+        this.early.push(message);
+        if (this.early.length > EARLY_LIMIT) this.early.shift();
+        return;
+      }
       this.foreground.forEach((l) => l(message));
       return;
     }

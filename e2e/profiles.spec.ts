@@ -154,6 +154,10 @@ test.describe('student profile', () => {
     await profile.getByLabel('Address').fill('Lake road 4');
     await profile.getByRole('button', { name: 'Update' }).click();
     await expect(page.getByText('Enter Valid Mobile Number').first()).toBeVisible();
+    await expect(profile.getByRole('alert').filter({ hasText: 'Enter Valid Mobile Number' })).toHaveCSS(
+      'text-align',
+      'right',
+    );
     await profile.getByLabel('Mobile Number').fill('9876543210');
 
     const chooser = page.waitForEvent('filechooser');

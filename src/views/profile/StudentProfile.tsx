@@ -33,7 +33,7 @@ function ErrorLine({ text }: { text: string }) {
   return (
     <Typography
       role="alert"
-      sx={{ alignSelf: 'flex-end', color: 'red', fontSize: sp(12), mt: `-${h(6)}`, mb: h(6) }}
+      sx={{ textAlign: 'right', color: 'red', fontSize: sp(12), mt: `-${h(6)}`, mb: h(6) }}
     >
       {text}
     </Typography>

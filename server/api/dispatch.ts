@@ -60,7 +60,7 @@ async function collectParts(req: FastifyRequest, fields: ActionFields, files: Ac
       files.push({ fieldName: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
     } else {
       if (typeof part.value !== 'string') throw new BadRequest(400, `Field ${part.fieldname} must be a text`);
-      if (!(part.fieldname in fields)) fields[part.fieldname] = part.value;
+      if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = part.value;
     }
   }
 }

@@ -84,10 +84,13 @@ describe('bad input never crashes the endpoint', () => {
     expect(reply.body.status).toBe(false);
   });
 
-  it('an unknown action answers status false', async () => {
-    const reply = await sb.call({ name: 'drop_tables', email: '' });
-    expect(reply).toEqual({ httpStatus: 200, body: { status: false, msg: 'Unknown action' } });
-  });
+  it.each(['drop_tables', 'constructor', 'toString', 'hasOwnProperty', '__proto__'])(
+    'an unknown action (%s) answers status false',
+    async (name) => {
+      const reply = await sb.call({ name, email: '' });
+      expect(reply).toEqual({ httpStatus: 200, body: { status: false, msg: 'Unknown action' } });
+    },
+  );
 
   it('text that looks like SQL is stored as text', async () => {
     const email = "o'neil');DROP--@example.com";

@@ -26,7 +26,7 @@ export function actionTable(): ActionTable {
   const table: ActionTable = {};
   for (const part of [accountActions, masterActions, marketplaceActions, tuitionActions, paymentActions]) {
     for (const [name, handler] of Object.entries(part)) {
-      if (name in table) throw new Error(`Action ${name} is defined twice`);
+      if (Object.hasOwn(table, name)) throw new Error(`Action ${name} is defined twice`);
       table[name] = handler;
     }
   }
@@ -84,7 +84,8 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       const expected = requestToken(ctx.config.tokenPrefix, action.name, action.email);
       if (!tokenMatches(expected, req.headers.token)) return reply.code(401).send(refused('Invalid token'));
 
-      const handler = table[action.name];
+      // Own entries only: a name like "constructor" must not reach what every object inherits.
+      const handler = Object.hasOwn(table, action.name) ? table[action.name] : undefined;
       if (!handler) return refused('Unknown action');
       try {
         return await handler({ name: action.name, fields: action.fields, files: action.files }, ctx);

@@ -121,7 +121,14 @@ export class DeliveringPushSender implements PushSender {
       const conns = this.connections.get(token);
       if (conns && conns.size > 0) {
         live += 1;
-        conns.forEach((c) => c.send(text, (err) => err && this.enqueue(token, text)));
+        // Queued once, and only when no page of the device got it.
+        const pages = [...conns];
+        let failed = 0;
+        for (const c of pages) {
+          c.send(text, (err) => {
+            if (err && ++failed === pages.length) this.enqueue(token, text);
+          });
+        }
       } else {
         this.enqueue(token, text);
       }

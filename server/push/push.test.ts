@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startCloudServer } from '../auth/testServer.ts';
-import { QUEUE_LIMIT } from './delivery.ts';
+import { QUEUE_LIMIT, type DeliveringPushSender, type DeviceConnection } from './delivery.ts';
 
 let server: Awaited<ReturnType<typeof startCloudServer>>;
 
@@ -98,6 +98,26 @@ describe('push delivery', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(again.received).toEqual([]);
     again.close();
+  });
+
+  it('queues a message once, and only when no page of the device got it', async () => {
+    const sender = server.ctx.push as DeliveringPushSender;
+    const page = (fails: boolean): DeviceConnection => ({
+      send: (_text, done) => done(fails ? new Error('gone') : undefined),
+    });
+    const queued = (token: string) => sender.devices().find((d) => d.token === token)?.queued;
+
+    const oneGood = await newDevice();
+    const ends = [sender.connect(oneGood, page(true)), sender.connect(oneGood, page(false))];
+    sender.send({ token: oneGood }, { data: { n: '1' } });
+    expect(queued(oneGood)).toBe(0);
+    ends.forEach((end) => end());
+
+    const allGone = await newDevice();
+    const gone = [sender.connect(allGone, page(true)), sender.connect(allGone, page(true))];
+    sender.send({ token: allGone }, { data: { n: '2' } });
+    expect(queued(allGone)).toBe(1);
+    gone.forEach((end) => end());
   });
 
   it.each([

@@ -37,7 +37,18 @@ test('a new tutor lands on the registration navigation; an unverified sign-in is
   await page.goto('/');
   await registerThroughUi(page, account);
   // The login screen now starts on the registered role.
-  await expect(page.getByRole('switch', { name: 'Sign in as tutor' })).toBeChecked();
+  const roleSwitch = page.getByRole('switch', { name: 'Sign in as tutor' });
+  await expect(roleSwitch).toBeChecked();
+  // Leaving the registered role warns first; "No" keeps it.
+  await roleSwitch.click();
+  const warning = page.getByRole('dialog');
+  await expect(warning).toContainText(
+    'You are Already Register with Tutor Are Sure you want to Change your Preferece?',
+  );
+  await expectAccessible(page, 'role warning');
+  await warning.getByRole('button', { name: 'No' }).click();
+  await expect(warning).toHaveCount(0);
+  await expect(roleSwitch).toBeChecked();
 
   await signInThroughUi(page, account);
   await expect(page.getByText('First Verify Your Email then Login')).toBeVisible();

@@ -79,6 +79,19 @@ describe('foreground messages', () => {
     expect(openedListeners).toHaveLength(0);
   });
 
+  it('a kind that only an object inherits ("constructor") raises no dialog but keeps its notification', async () => {
+    const errors: unknown[] = [];
+    const onRejection = (e: unknown) => errors.push(e);
+    process.on('unhandledRejection', onRejection);
+    handleForegroundMessage(
+      message({ notification_name: 'constructor', title: 'T' }, { title: 'Hi', body: 'There', android: {} }),
+    );
+    await flush();
+    process.off('unhandledRejection', onRejection);
+    expect(errors).toEqual([]);
+    expect(shown).toHaveBeenCalledOnce();
+  });
+
   it('subscribes the opened-app routing once, on the first message', () => {
     handleForegroundMessage(message({}));
     handleForegroundMessage(message({}));

@@ -63,7 +63,8 @@ let openedAppSubscribed = false;
 /** For each message received while the app is in the foreground. */
 export function handleForegroundMessage(message: PushMessage): void {
   const kind = message.data.notification_name;
-  const dialog = kind === undefined ? undefined : dialogByKind[kind];
+  // Own keys only: a kind such as "constructor" names no dialog.
+  const dialog = kind !== undefined && Object.hasOwn(dialogByKind, kind) ? dialogByKind[kind] : undefined;
   if (dialog) {
     const { title, body } = message.data;
     if (typeof title !== 'string' || typeof body !== 'string') return;

@@ -1,6 +1,7 @@
 import { test, expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import {
+  chooseRole,
   expectRootNavigation,
   latestMail,
   newStudent,
@@ -49,6 +50,11 @@ test('a new tutor lands on the registration navigation; an unverified sign-in is
   await warning.getByRole('button', { name: 'No' }).click();
   await expect(warning).toHaveCount(0);
   await expect(roleSwitch).toBeChecked();
+  // "Yes" moves to Student; back to Tutor then asks nothing more on this visit.
+  await chooseRole(page, 'student');
+  await roleSwitch.click();
+  await expect(roleSwitch).toBeChecked();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await signInThroughUi(page, account);
   await expect(page.getByText('First Verify Your Email then Login')).toBeVisible();

@@ -39,13 +39,17 @@ export function uniqueEmail(prefix: string): string {
 export async function chooseRole(page: Page, role: Role): Promise<void> {
   const roleSwitch = page.getByRole('switch', { name: 'Sign in as tutor' });
   await expect(roleSwitch).toBeVisible();
-  if ((await roleSwitch.isChecked()) !== (role === 'tutor')) {
+  const wanted = role === 'tutor';
+  if ((await roleSwitch.isChecked()) !== wanted) {
     await roleSwitch.click();
-    // Leaving a role registered on this device asks first.
+    // Leaving a role registered on this device asks first; the dialog may still be loading.
     const yes = page.getByRole('button', { name: 'Yes' });
-    if (await yes.isVisible().catch(() => false)) await yes.click();
+    await expect(async () => {
+      if (await yes.isVisible()) await yes.click();
+      expect(await roleSwitch.isChecked()).toBe(wanted);
+    }).toPass();
   }
-  await expect(roleSwitch).toBeChecked({ checked: role === 'tutor' });
+  await expect(roleSwitch).toBeChecked({ checked: wanted });
 }
 
 export async function openLogin(page: Page): Promise<void> {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { Nav, NavigatorHost, type RouteHandle } from '../app/navigator';
+import { ThemeProvider } from '@mui/material/styles';
 import { showErrorLoaderDialog, showLoaderDialog } from './loaderDialogs';
+import { appTheme } from './theme/muiTheme';
 
 describe('loader dialogs', () => {
   it('the loader closes through its handle only, leaving the screen beneath', () => {
@@ -15,6 +17,19 @@ describe('loader dialogs', () => {
     act(() => void loader.close());
     act(() => void loader.close());
     expect(Nav.depth()).toBe(1);
+  });
+
+  it("the loader's four gaps are the white 10 h spacers, also in the dark theme", () => {
+    render(
+      <ThemeProvider theme={appTheme(true)}>
+        <NavigatorHost />
+      </ThemeProvider>,
+    );
+    act(() => void showLoaderDialog('Please wait'));
+    const gaps = Array.from(screen.getByRole('dialog').querySelectorAll('[aria-hidden="true"]')).filter(
+      (el) => getComputedStyle(el).backgroundColor === 'rgb(255, 255, 255)',
+    );
+    expect(gaps).toHaveLength(4);
   });
 
   it('a tap outside closes the loader', () => {

@@ -7,6 +7,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Nav, useRoute, type RouteHandle } from '../app/navigator';
 import { h, sp } from '../app/designUnits';
 import { argb, brand } from './theme/AppColors';
+import { SBH10 } from '../widgets/spacers';
 
 const textGrey = argb(0xff626262);
 const redAccent = '#FF5252';
@@ -51,9 +52,11 @@ function LoaderBody({ text }: { text: string }) {
   return (
     <DialogContent>
       <Box sx={{ height: h(200), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ height: h(20), flexShrink: 0 }} />
+        <SBH10 />
+        <SBH10 />
         <StaggeredDotsWave size={h(80)} />
-        <Box sx={{ height: h(20), flexShrink: 0 }} />
+        <SBH10 />
+        <SBH10 />
         <Typography sx={{ fontSize: sp(16), color: textGrey }}>{text}</Typography>
       </Box>
     </DialogContent>

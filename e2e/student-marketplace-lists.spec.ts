@@ -45,3 +45,25 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await find.getByRole('textbox', { name: 'Find Tutor' }).fill('');
   await expect(grid.getByRole('button', { name: 'Rohan Mehta', exact: true })).toBeVisible();
 });
+
+test('jumping from All to Popular does not open the Nearby page on the way', async ({ page }) => {
+  await page.goto('/');
+  await newStudent(page);
+  const home = topPage(page);
+  await expect(home.getByRole('heading', { name: 'All Tutor' })).toBeVisible();
+
+  await home.getByRole('tab', { name: 'Popular' }).click();
+  await expect(home.getByRole('tab', { name: 'Popular' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByRole('list', { name: 'Popular Tutor' }).getByRole('listitem').first()).toBeVisible();
+  // The highlight stayed on "Popular" and the Nearby page (with its location prompt) never came to be.
+  await expect(home.getByRole('tab', { name: 'Popular' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByRole('heading', { name: 'Nearby Tutor' })).toHaveCount(0);
+
+  // A swipe still opens and highlights the page it comes to rest on.
+  await home
+    .getByRole('tabpanel', { name: 'Popular' })
+    .locator('..')
+    .evaluate((pages) => pages.scrollTo({ left: pages.clientWidth }));
+  await expect(home.getByRole('tab', { name: 'Nearby' })).toHaveAttribute('aria-selected', 'true');
+  await expect(home.getByRole('heading', { name: 'Nearby Tutor' })).toBeVisible();
+});

@@ -80,12 +80,18 @@ export default function HomePage() {
 
   const visit = (i: number) => setVisited((v) => (v[i] ? v : v.map((x, j) => x || j === i)));
 
+  // The page a tapped button slides to: the pages passed on the way are neither opened nor
+  // highlighted (All → Popular must not ask for the location on the way).
+  const jumpTarget = useRef<number | null>(null);
+
   const pick = (i: number) => {
     if (useSelectedTab.getState().index === i) return;
     setSelected(i);
     visit(i);
     const el = pagesRef.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el?.scrollTo || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
+    jumpTarget.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
 
   const onScroll = () => {
@@ -93,11 +99,26 @@ export default function HomePage() {
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
     const nearest = Math.round(position);
+    const target = jumpTarget.current;
+    if (target !== null) {
+      if (Math.abs(position - target) < 0.02) jumpTarget.current = null;
+      return;
+    }
     // A page comes into being as soon as part of it shows; the highlight follows once the
     // swiped page has come to rest.
     visit(Math.floor(position));
     visit(Math.ceil(position));
     if (Math.abs(position - nearest) < 0.02) setSelected(nearest);
+  };
+
+  // A slide the student interrupted ends wherever it came to rest.
+  const onScrollEnd = () => {
+    const el = pagesRef.current;
+    if (jumpTarget.current === null || !el || el.clientWidth === 0) return;
+    jumpTarget.current = null;
+    const nearest = Math.round(el.scrollLeft / el.clientWidth);
+    visit(nearest);
+    setSelected(nearest);
   };
 
   return (
@@ -123,6 +144,7 @@ export default function HomePage() {
       <Box
         ref={pagesRef}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         sx={{
           flex: 1,
           minHeight: 0,

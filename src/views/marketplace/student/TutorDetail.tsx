@@ -142,17 +142,33 @@ function DetailBody({
     if (i === 2 && tab !== 2) setReviewsBuild((n) => n + 1);
     setTab(i);
   };
+  // The page a tapped button slides to: the highlight does not stop on the pages passed on the way.
+  const jumpTarget = useRef<number | null>(null);
   const pick = (i: number) => {
     select(i);
     const el = pagesRef.current;
-    el?.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (!el?.scrollTo || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
+    jumpTarget.current = i;
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
   };
   const onScroll = () => {
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
     const position = el.scrollLeft / el.clientWidth;
     const nearest = Math.round(position);
+    const target = jumpTarget.current;
+    if (target !== null) {
+      if (Math.abs(position - target) < 0.02) jumpTarget.current = null;
+      return;
+    }
     if (Math.abs(position - nearest) < 0.02 && nearest !== tab) select(nearest);
+  };
+  const onScrollEnd = () => {
+    const el = pagesRef.current;
+    if (jumpTarget.current === null || !el || el.clientWidth === 0) return;
+    jumpTarget.current = null;
+    const nearest = Math.round(el.scrollLeft / el.clientWidth);
+    if (nearest !== tab) select(nearest);
   };
 
   return (
@@ -241,6 +257,7 @@ function DetailBody({
       <Box
         ref={pagesRef}
         onScroll={onScroll}
+        onScrollEnd={onScrollEnd}
         sx={{
           flex: 1,
           minHeight: 0,

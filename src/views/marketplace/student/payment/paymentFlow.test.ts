@@ -156,5 +156,6 @@ describe('paying the fees', () => {
     expect(t.deps.setPayementDetail).toHaveBeenCalledWith('7', 'pi_abc123');
     expect(t.dialogs).toHaveLength(1);
     expect(t.deps.finish).not.toHaveBeenCalled();
+    expect(t.deps.showSnack).not.toHaveBeenCalled();
   });
 });

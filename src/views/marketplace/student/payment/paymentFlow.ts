@@ -88,8 +88,9 @@ async function recordPayment(deps: PaymentDeps, tutorId: string, intentId: strin
   }
   unrecorded.delete(tutorId);
   dialog?.setStatus(2);
-  deps.showSnack(PAID_TEXT);
+  // The notice belongs to the payment screen: a screen closed meanwhile shows nothing.
   if (!deps.isOpen()) return;
+  deps.showSnack(PAID_TEXT);
   dialog?.close();
   deps.finish();
 }

@@ -5,7 +5,6 @@ import { useTheme } from '@mui/material/styles';
 import { Nav } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
-import { getSringfromSubjectArray } from '../../core/constants';
 import { SharedPred } from '../../core/SharedPred';
 import { brand } from '../../core/theme/AppColors';
 import type { StudentData } from '../../core/models/marketplace';
@@ -16,6 +15,7 @@ import {
   RecordFrame,
   RecordPair,
   RecordPhoto,
+  RecordTuitionPairs,
   RecordValue,
   feeStateInk,
   isPaid,
@@ -82,30 +82,7 @@ function MyStudentBody({
   return (
     <RecordFrame headerHeight={200} header={header} gap={5} panelSx={{ px: w(7) }}>
       <Box sx={{ height: '10px', flexShrink: 0 }} />
-      <RecordPair label="Subjects">
-        <RecordValue>{getSringfromSubjectArray(student.subject, subjectList)}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
-      <RecordPair label="Standard">
-        <RecordValue>{texts.standard}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
-      <RecordPair label="Class Type">
-        <RecordValue>{texts.classType}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
-      <RecordPair label="Selected Hours">
-        <RecordValue>{texts.hours}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
+      <RecordTuitionPairs subjectList={subjectList} student={student} texts={texts} />
       <RecordPair label="Fees Payment Status">
         {paid ? (
           <>

@@ -3,15 +3,15 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { h, r, sp, w } from '../../app/designUnits';
-import { getSringfromSubjectArray } from '../../core/constants';
 import { brand } from '../../core/theme/AppColors';
 import type { StudentData } from '../../core/models/marketplace';
 import type { HoursAvailData, SubjectDataModel } from '../../core/models/masterLists';
 import {
-  RecordDivider,
+  RecordBreak,
   RecordFrame,
   RecordPair,
   RecordPhoto,
+  RecordTuitionPairs,
   RecordValue,
   feeStateInk,
   isPaid,
@@ -71,36 +71,11 @@ function RequestAcceptBody({
   return (
     <RecordFrame headerHeight={170} header={header} gap={10} panelSx={{ px: w(10), py: h(5) }}>
       <SBH10 />
-      <RecordPair label="Subjects">
-        <RecordValue>{getSringfromSubjectArray(student.subject, subjectList)}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
-      <RecordPair label="Standard">
-        <RecordValue>{texts.standard}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
-      <RecordPair label="Class Type">
-        <RecordValue>{texts.classType}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
-      <RecordPair label="Selected Hours">
-        <RecordValue>{texts.hours}</RecordValue>
-      </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
+      <RecordTuitionPairs subjectList={subjectList} student={student} texts={texts} />
       <RecordPair label="Fees Payment Status">
         <RecordValue color={feeStateInk(paid, dark)}>{paid ? 'Paid' : 'Pending'}</RecordValue>
       </RecordPair>
-      <SBH10 />
-      <RecordDivider />
-      <SBH10 />
+      <RecordBreak />
       <RecordPair label="Address">
         <RecordValue lines={2}>{student.location}</RecordValue>
       </RecordPair>

@@ -6,13 +6,13 @@ import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Nav, useOptionalRoute } from '../../../../app/navigator';
 import { h, r, sp, w } from '../../../../app/designUnits';
-import { getHourssepComma } from '../../../../core/constants';
+import { getHourssepComma, getSringfromSubjectArray } from '../../../../core/constants';
 import { MyServices } from '../../../../core/services/MyServices';
 import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import type { StudentData } from '../../../../core/models/marketplace';
-import type { HoursAvailData } from '../../../../core/models/masterLists';
+import type { HoursAvailData, SubjectDataModel } from '../../../../core/models/masterLists';
 import { runWithProcessDialog } from '../../../../widgets/runWithProcessDialog';
-import { SBH5 } from '../../../../widgets/spacers';
+import { SBH10, SBH5 } from '../../../../widgets/spacers';
 import { NetImage } from '../../student/shared/NetImage';
 
 /**
@@ -112,6 +112,49 @@ export function RecordValue({
 /** The thin rule between two pairs. */
 export function RecordDivider() {
   return <Box role="separator" sx={{ height: h(1), flexShrink: 0, bgcolor: 'rgba(99, 62, 154, 0.12)' }} />;
+}
+
+/** The white gaps and the rule that part two pairs. */
+export function RecordBreak() {
+  return (
+    <>
+      <SBH10 />
+      <RecordDivider />
+      <SBH10 />
+    </>
+  );
+}
+
+/** Subjects, standard, class type and hours, each followed by a break: both dialogs open so. */
+export function RecordTuitionPairs({
+  subjectList,
+  student,
+  texts,
+}: {
+  subjectList: readonly SubjectDataModel[];
+  student: StudentData;
+  texts: RecordTexts;
+}) {
+  return (
+    <>
+      <RecordPair label="Subjects">
+        <RecordValue>{getSringfromSubjectArray(student.subject, subjectList)}</RecordValue>
+      </RecordPair>
+      <RecordBreak />
+      <RecordPair label="Standard">
+        <RecordValue>{texts.standard}</RecordValue>
+      </RecordPair>
+      <RecordBreak />
+      <RecordPair label="Class Type">
+        <RecordValue>{texts.classType}</RecordValue>
+      </RecordPair>
+      <RecordBreak />
+      <RecordPair label="Selected Hours">
+        <RecordValue>{texts.hours}</RecordValue>
+      </RecordPair>
+      <RecordBreak />
+    </>
+  );
 }
 
 export function RecordCloseCross() {

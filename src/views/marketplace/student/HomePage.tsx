@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -12,6 +12,7 @@ import { Screens } from '../../../app/screens';
 import { brand, useAppColors } from '../../../core/theme/AppColors';
 import { CustomDrawer } from '../../drawers/CustomDrawer';
 import { AssetIcon } from './shared/NetImage';
+import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
 
 const tabs = [
@@ -69,7 +70,6 @@ export default function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // A page comes into being the first time it is shown, then stays.
   const [visited, setVisited] = useState<readonly boolean[]>([true, false, false]);
-  const pagesRef = useRef<HTMLDivElement>(null);
   const setSelected = useSelectedTab((s) => s.set);
   const dark = useTheme().palette.mode === 'dark';
   const background = dark ? '#020307' : '#FFFFFF';
@@ -80,45 +80,26 @@ export default function HomePage() {
 
   const visit = (i: number) => setVisited((v) => (v[i] ? v : v.map((x, j) => x || j === i)));
 
-  // The page a tapped button slides to: the pages passed on the way are neither opened nor
+  // A button slides straight to its page: the pages passed on the way are neither opened nor
   // highlighted (All → Popular must not ask for the location on the way).
-  const jumpTarget = useRef<number | null>(null);
+  const { slideTo, frame } = usePageSlider({
+    // A page comes into being as soon as part of it shows; the highlight follows once the
+    // swiped page has come to rest.
+    onSwipe: (position) => {
+      visit(Math.floor(position));
+      visit(Math.ceil(position));
+    },
+    onRest: (page) => {
+      visit(page);
+      setSelected(page);
+    },
+  });
 
   const pick = (i: number) => {
     if (useSelectedTab.getState().index === i) return;
     setSelected(i);
     visit(i);
-    const el = pagesRef.current;
-    if (!el?.scrollTo || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
-    jumpTarget.current = i;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-
-  const onScroll = () => {
-    const el = pagesRef.current;
-    if (!el || el.clientWidth === 0) return;
-    const position = el.scrollLeft / el.clientWidth;
-    const nearest = Math.round(position);
-    const target = jumpTarget.current;
-    if (target !== null) {
-      if (Math.abs(position - target) < 0.02) jumpTarget.current = null;
-      return;
-    }
-    // A page comes into being as soon as part of it shows; the highlight follows once the
-    // swiped page has come to rest.
-    visit(Math.floor(position));
-    visit(Math.ceil(position));
-    if (Math.abs(position - nearest) < 0.02) setSelected(nearest);
-  };
-
-  // A slide the student interrupted ends wherever it came to rest.
-  const onScrollEnd = () => {
-    const el = pagesRef.current;
-    if (jumpTarget.current === null || !el || el.clientWidth === 0) return;
-    jumpTarget.current = null;
-    const nearest = Math.round(el.scrollLeft / el.clientWidth);
-    visit(nearest);
-    setSelected(nearest);
+    slideTo(i);
   };
 
   return (
@@ -141,35 +122,15 @@ export default function HomePage() {
         </IconButton>
       </Box>
       <TabButtons onPick={pick} />
-      <Box
-        ref={pagesRef}
-        onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {[
+      <PageSlider
+        frame={frame}
+        labels={tabs.map((t) => t.label)}
+        pages={[
           <HomeDetailTabDetail key="all" heading="All Tutor" />,
           <HomeNearBy key="near" heading="Nearby Tutor" />,
           <HomeDetailTabPopularDetail key="popular" />,
-        ].map((page, i) => (
-          <Box
-            key={i}
-            role="tabpanel"
-            aria-label={tabs[i]?.label}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
-          >
-            {visited[i] ? page : null}
-          </Box>
-        ))}
-      </Box>
+        ].map((page, i) => (visited[i] ? page : null))}
+      />
       <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );

@@ -27,6 +27,7 @@ import { Contact } from './detail/Contact';
 import { Pricing } from './detail/Pricing';
 import { clearSelectionLists, SelectionKeys } from './detail/requestSelection';
 import { AssetIcon, NetImage } from './shared/NetImage';
+import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { distanceCardText, oneDecimal } from './shared/format';
 import { LaterScreens } from './shared/laterScreens';
 import { darkInk } from './shared/ink';
@@ -133,7 +134,6 @@ function DetailBody({
   const dark = useTheme().palette.mode === 'dark';
   const [tab, setTab] = useState(0);
   const [reviewsBuild, setReviewsBuild] = useState(0);
-  const pagesRef = useRef<HTMLDivElement>(null);
   const tutorSubjects = setArrayfromSeparated(record.subject, subjects);
   const fees = getMonthlyFees(record.monthly_fees);
   const mobileShown = record.mobile_no !== '' && record.mobile_no !== 'null';
@@ -142,33 +142,15 @@ function DetailBody({
     if (i === 2 && tab !== 2) setReviewsBuild((n) => n + 1);
     setTab(i);
   };
-  // The page a tapped button slides to: the highlight does not stop on the pages passed on the way.
-  const jumpTarget = useRef<number | null>(null);
+  // A button slides straight to its page: the highlight does not stop on the pages passed.
+  const { slideTo, frame } = usePageSlider({
+    onRest: (page) => {
+      if (page !== tab) select(page);
+    },
+  });
   const pick = (i: number) => {
     select(i);
-    const el = pagesRef.current;
-    if (!el?.scrollTo || Math.abs(el.scrollLeft - i * el.clientWidth) < 1) return;
-    jumpTarget.current = i;
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
-  const onScroll = () => {
-    const el = pagesRef.current;
-    if (!el || el.clientWidth === 0) return;
-    const position = el.scrollLeft / el.clientWidth;
-    const nearest = Math.round(position);
-    const target = jumpTarget.current;
-    if (target !== null) {
-      if (Math.abs(position - target) < 0.02) jumpTarget.current = null;
-      return;
-    }
-    if (Math.abs(position - nearest) < 0.02 && nearest !== tab) select(nearest);
-  };
-  const onScrollEnd = () => {
-    const el = pagesRef.current;
-    if (jumpTarget.current === null || !el || el.clientWidth === 0) return;
-    jumpTarget.current = null;
-    const nearest = Math.round(el.scrollLeft / el.clientWidth);
-    if (nearest !== tab) select(nearest);
+    slideTo(i);
   };
 
   return (
@@ -254,21 +236,10 @@ function DetailBody({
           );
         })}
       </Box>
-      <Box
-        ref={pagesRef}
-        onScroll={onScroll}
-        onScrollEnd={onScrollEnd}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {[
+      <PageSlider
+        frame={frame}
+        labels={tabButtons.map((t) => t.label)}
+        pages={[
           <Pricing key="p" subjects={tutorSubjects} fees={fees} reviews={reviews} isMounted={isMounted} />,
           <Availability
             key="a"
@@ -281,17 +252,8 @@ function DetailBody({
             isMounted={isMounted}
           />,
           <Contact key={`c${reviewsBuild}`} reviews={reviews} subjects={subjects} isMounted={isMounted} />,
-        ].map((page, i) => (
-          <Box
-            key={i}
-            role="tabpanel"
-            aria-label={tabButtons[i]?.label}
-            sx={{ flex: '0 0 100%', width: '100%', height: '100%', scrollSnapAlign: 'start', minWidth: 0 }}
-          >
-            {page}
-          </Box>
-        ))}
-      </Box>
+        ]}
+      />
     </Box>
   );
 }

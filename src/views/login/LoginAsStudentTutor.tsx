@@ -2,16 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Nav, useRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
-import { h, r, sp, w } from '../../app/designUnits';
+import { h, sp, w } from '../../app/designUnits';
 import { showErrorLoaderDialog, showLoaderDialog } from '../../core/constants';
 import { brand } from '../../core/theme/AppColors';
 import { isAndroid } from '../../platform/device';
@@ -20,6 +16,7 @@ import { LoginRoundedButton } from '../../widgets/LoginRoundedButton';
 import { showSnackBar } from '../../widgets/snackBar';
 import { TFF } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
+import { PasswordEye, SubmitPill, SwitchFormRow } from './credentialForm';
 import { land } from './landing';
 import { checkLoginInput, EMAIL_ERROR_TEXT, PASSWORD_ERROR_TEXT, type LoginErrors } from './loginChecks';
 import { preloadSignIn, signInDeps } from './signInDeps';
@@ -54,8 +51,6 @@ const providers = [
 
 /** The credential form of the login screen, for the role chosen there. */
 export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
-  // The brand colour is too dark to read on the dark background.
-  const linkColor = useTheme().palette.mode === 'dark' ? '#B19FCC' : brand;
   const route = useRoute();
   const formKey = useFormKey();
   const emailController = useTextController();
@@ -121,15 +116,7 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
           maxLines={1}
           obscureText={obscurePassword}
           prefixIcon={<LockOutlined aria-hidden sx={{ color: brand }} />}
-          suffixIcon={
-            <IconButton
-              aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-              onClick={() => setObscurePassword((v) => !v)}
-              edge="end"
-            >
-              {obscurePassword ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          }
+          suffixIcon={<PasswordEye hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />}
         />
         <Button
           variant="text"
@@ -138,22 +125,7 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
         >
           Forgot Password ?
         </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disableElevation
-          sx={{
-            mt: h(10),
-            height: h(46),
-            borderRadius: r(50),
-            bgcolor: brand,
-            fontSize: sp(16),
-            textTransform: 'none',
-          }}
-        >
-          Login
-        </Button>
+        <SubmitPill>Login</SubmitPill>
         <Typography sx={{ textAlign: 'center', my: h(14), fontSize: sp(14) }}>OR</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(16) }}>
           {providers
@@ -169,23 +141,11 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
               </ButtonBase>
             ))}
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: h(18), gap: w(4) }}>
-          <Typography sx={{ fontSize: sp(14) }}>Don&apos;t have an account?</Typography>
-          <Button
-            variant="text"
-            onClick={() => void Nav.push(<Screens.Register isStudent={isStudent} />)}
-            sx={{
-              textTransform: 'none',
-              fontSize: sp(14),
-              fontWeight: 500,
-              color: linkColor,
-              minWidth: 0,
-              p: 0,
-            }}
-          >
-            Register here
-          </Button>
-        </Box>
+        <SwitchFormRow
+          question="Don't have an account?"
+          link="Register here"
+          onFollow={() => void Nav.push(<Screens.Register isStudent={isStudent} />)}
+        />
       </Box>
     </FormScope>
   );

@@ -1,15 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { Nav, useRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
-import { h, r, sp, w } from '../../app/designUnits';
-import { brand } from '../../core/theme/AppColors';
+import { h, sp, w } from '../../app/designUnits';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { CustomApp } from '../../widgets/CustomApp';
 import { processDialog } from '../../widgets/dialogs/processDialog';
@@ -17,6 +11,7 @@ import { FormScope, useFormKey } from '../../widgets/formScope';
 import { showSnackBar } from '../../widgets/snackBar';
 import { TFF } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
+import { PasswordEye, SubmitPill, SwitchFormRow } from '../login/credentialForm';
 import { registerAccount } from './registerAccount';
 import {
   checkRegisterInput,
@@ -39,19 +34,9 @@ function FieldError({ text }: { text: string }) {
   );
 }
 
-function Eye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end">
-      {hidden ? <VisibilityOff /> : <Visibility />}
-    </IconButton>
-  );
-}
-
 /** Account registration for the role chosen on the login screen. */
 export default function Register({ isStudent }: { isStudent: boolean }) {
   const route = useRoute();
-  // The brand colour is too dark to read on the dark background.
-  const linkColor = useTheme().palette.mode === 'dark' ? '#B19FCC' : brand;
   const formKey = useFormKey();
   const email = useTextController();
   const password = useTextController();
@@ -122,7 +107,9 @@ export default function Register({ isStudent }: { isStudent: boolean }) {
               label="Password"
               maxLines={1}
               obscureText={obscurePassword}
-              suffixIcon={<Eye hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />}
+              suffixIcon={
+                <PasswordEye hidden={obscurePassword} onToggle={() => setObscurePassword((v) => !v)} />
+              }
             />
             {errors.password.visible ? <FieldError text={passwordErrorText(errors.password.code)} /> : null}
             <TFF
@@ -131,46 +118,19 @@ export default function Register({ isStudent }: { isStudent: boolean }) {
               label="Re-enter Password"
               maxLines={1}
               obscureText={obscureRePassword}
-              suffixIcon={<Eye hidden={obscureRePassword} onToggle={() => setObscureRePassword((v) => !v)} />}
+              suffixIcon={
+                <PasswordEye hidden={obscureRePassword} onToggle={() => setObscureRePassword((v) => !v)} />
+              }
             />
             {errors.rePassword.visible ? (
               <FieldError text={rePasswordErrorText(errors.rePassword.code)} />
             ) : null}
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disableElevation
-              sx={{
-                mt: h(10),
-                height: h(46),
-                borderRadius: r(50),
-                bgcolor: brand,
-                fontSize: sp(16),
-                textTransform: 'none',
-              }}
-            >
-              Register
-            </Button>
-            <Box
-              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', mt: h(18), gap: w(4) }}
-            >
-              <Typography sx={{ fontSize: sp(14) }}>Already have an account?</Typography>
-              <Button
-                variant="text"
-                onClick={() => void Nav.replaceAll(<Screens.LoginPage />)}
-                sx={{
-                  textTransform: 'none',
-                  fontSize: sp(14),
-                  fontWeight: 500,
-                  color: linkColor,
-                  minWidth: 0,
-                  p: 0,
-                }}
-              >
-                Login
-              </Button>
-            </Box>
+            <SubmitPill>Register</SubmitPill>
+            <SwitchFormRow
+              question="Already have an account?"
+              link="Login"
+              onFollow={() => void Nav.replaceAll(<Screens.LoginPage />)}
+            />
           </Box>
         </FormScope>
       </Box>

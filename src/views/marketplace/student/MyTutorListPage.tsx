@@ -1,27 +1,21 @@
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import StarRounded from '@mui/icons-material/StarRounded';
 import { h, r, sp, w } from '../../../app/designUnits';
 import { Nav } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
-import { getSringfromSubjectArray } from '../../../core/constants';
 import { MyServices } from '../../../core/services/MyServices';
-import { brand, useAppColors } from '../../../core/theme/AppColors';
+import { useAppColors } from '../../../core/theme/AppColors';
 import type { MyTutorDataModel, MyTutorModel } from '../../../core/models/marketplace';
 import { adUnitIds, BannerAd } from '../../../platform/ads';
-import { CustomApp } from '../../../widgets/CustomApp';
 import { statusDialog } from '../../../widgets/dialogs/statusDialog';
-import { ListArea } from './shared/ListArea';
 import { LaterScreens } from './shared/laterScreens';
-import { AssetIcon, NetImage } from './shared/NetImage';
-import { SearchField } from './shared/SearchField';
+import { AssetIcon } from './shared/NetImage';
+import { OwnCardFace, OwnListScreen } from './shared/OwnListScreen';
 import { oneDecimal } from './shared/format';
 import { darkInk, inkFor } from './shared/ink';
-import { useStudentList } from './shared/useTuitionList';
+import { useStudentList, type StudentLists } from './shared/useTuitionList';
 
 const fetchMyTutors = () => MyServices.getMyTutorList();
 
@@ -44,16 +38,12 @@ export function sselse(status: string) {
   );
 }
 
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
 /** "My Tutor": the student's accepted tuitions, their fee state and the ways on. */
 export default function MyTutorListPage() {
   const colors = useAppColors();
-  const [search, setSearch] = useState('');
   const { lists, state, fetchdata } = useStudentList<MyTutorModel>(fetchMyTutors, true);
-  const query = search.toLowerCase();
 
-  const card = (t: MyTutorDataModel) => (
+  const card = (t: MyTutorDataModel, { hours, subjects }: StudentLists) => (
     <Box
       sx={{
         position: 'relative',
@@ -68,7 +58,7 @@ export default function MyTutorListPage() {
     >
       <ButtonBase
         aria-label={t.username}
-        onClick={() => void statusDialog(lists?.hours ?? [], lists?.subjects ?? [], t)}
+        onClick={() => void statusDialog(hours, subjects, t)}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -79,16 +69,7 @@ export default function MyTutorListPage() {
           p: w(8),
         }}
       >
-        <NetImage
-          src={t.image}
-          fallback="assets/Images/ic_avtar.png"
-          alt=""
-          style={{ width: '100%', flex: 1, minHeight: 0, borderRadius: r(12) }}
-        />
-        <Typography sx={{ ...oneLine, fontSize: sp(15), fontWeight: 500, mt: h(4) }}>{t.username}</Typography>
-        <Typography sx={{ ...oneLine, fontSize: sp(12), color: inkFor(brand, darkInk.brand) }}>
-          {getSringfromSubjectArray(t.subject, lists?.subjects ?? [])}
-        </Typography>
+        <OwnCardFace tutor={t} subjects={subjects} />
         <Box sx={{ minHeight: h(26) }}>{sselse(t.status)}</Box>
       </ButtonBase>
       <ButtonBase
@@ -140,38 +121,19 @@ export default function MyTutorListPage() {
   );
 
   return (
-    <Box
-      component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.homeGridBackColor }}
-    >
-      <CustomApp title="My Tutor" hideBack={0} />
-      <SearchField value={search} onChange={setSearch} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {lists === null ? (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: brand }} aria-label="Loading" />
-          </Box>
-        ) : (
-          <ListArea state={state} onRetry={() => void fetchdata()}>
-            {(tutors: MyTutorDataModel[]) => (
-              <Box
-                role="list"
-                aria-label="My Tutor"
-                sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12), p: w(15) }}
-              >
-                {tutors.map((t, i) => (
-                  <Box key={`${t.id}-${i}`} role="listitem" sx={{ aspectRatio: '0.6', minWidth: 0 }}>
-                    {t.username.toLowerCase().includes(query) ? card(t) : null}
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </ListArea>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        <BannerAd adUnitId={adUnitIds.banner} />
-      </Box>
-    </Box>
+    <OwnListScreen<MyTutorDataModel>
+      title="My Tutor"
+      lists={lists}
+      state={state}
+      onRetry={() => void fetchdata()}
+      cellKey={(t) => t.id}
+      cellAspect="0.6"
+      card={card}
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          <BannerAd adUnitId={adUnitIds.banner} />
+        </Box>
+      }
+    />
   );
 }

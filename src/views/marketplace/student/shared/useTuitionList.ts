@@ -3,12 +3,18 @@ import type { HoursAvailData, SubjectDataModel } from '../../../../core/models/m
 import { readHours, readSubjects } from './masters';
 import { useLatestRequest, type RequestState } from './useLatestRequest';
 
+/** The cached lists the cards read their names from. */
+export interface StudentLists {
+  subjects: SubjectDataModel[];
+  hours: HoursAvailData[];
+}
+
 /**
  * The student's own lists (My Tutor, Send Request): the cached lists first, then one request.
  * An absent cached list counts as empty, so the cards only lose their names.
  */
 export function useStudentList<T>(request: () => Promise<T>, withHours: boolean) {
-  const [lists, setLists] = useState<{ subjects: SubjectDataModel[]; hours: HoursAvailData[] } | null>(null);
+  const [lists, setLists] = useState<StudentLists | null>(null);
   const [state, start] = useLatestRequest<T>();
   const fetchdata = useCallback(async () => {
     setLists(null);

@@ -4,10 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
@@ -15,7 +12,6 @@ import { h, r, sp, w } from '../../app/designUnits';
 import { Nav, useOptionalRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { showErrorLoaderDialog, showLoaderDialog } from '../../core/constants';
-import type { HoursAvailData } from '../../core/models/masterLists';
 import { SharedPred } from '../../core/SharedPred';
 import { MyServices } from '../../core/services/MyServices';
 import { brand, useAppColors } from '../../core/theme/AppColors';
@@ -30,14 +26,8 @@ import { decimalText, hasPosition, readDevicePosition } from './position';
 import { ProfileHeader } from './ProfileHeader';
 import { chooseProfileImage, ProfilePhoto } from './ProfilePhoto';
 import { SelectChip } from './SelectChip';
-import {
-  decodeHours,
-  decodeStandards,
-  decodeSubjects,
-  decodeTutorDetail,
-  chipText,
-  splitHours,
-} from './tutorLists';
+import { SlotRow, TuitionTypeRadios } from './tutorChoices';
+import { decodeHours, decodeStandards, decodeSubjects, decodeTutorDetail, splitHours } from './tutorLists';
 import {
   prefillFromRecord,
   tutorIdTexts,
@@ -97,40 +87,6 @@ function FeeBox({ controller, name }: { controller: TextController; name: string
       inputProps={{ inputMode: 'decimal', 'aria-label': `Fees of ${name}` }}
       sx={{ width: w(90), height: h(36), bgcolor: colors.textFiledBackColor, fontSize: sp(13) }}
     />
-  );
-}
-
-function SlotRow({
-  title,
-  slots,
-  selected,
-  onTap,
-  idleFill,
-  idleInk,
-}: {
-  title: string;
-  slots: readonly HoursAvailData[];
-  selected: ReadonlySet<string>;
-  onTap: (id: string) => void;
-  idleFill: string;
-  idleInk: string;
-}) {
-  return (
-    <>
-      <Typography sx={{ fontSize: sp(14), fontWeight: 500, mt: h(10), mb: h(6) }}>{title}</Typography>
-      <Box role="group" aria-label={title} sx={{ display: 'flex', gap: w(8), overflowX: 'auto', pb: h(4) }}>
-        {slots.map((slot) => (
-          <SelectChip
-            key={slot.id}
-            label={chipText(slot.hours)}
-            selected={selected.has(slot.id)}
-            onTap={() => onTap(slot.id)}
-            idleFill={idleFill}
-            idleInk={idleInk}
-          />
-        ))}
-      </Box>
-    </>
   );
 }
 
@@ -374,21 +330,7 @@ export default function TutorProfile(_props: TutorProfileProps) {
               keyboardType="number"
             />
           </FormScope>
-          <RadioGroup
-            row
-            aria-label="Tuition type"
-            value={String(selectedRadio)}
-            onChange={(e) => setSelectedRadio(Number(e.target.value))}
-          >
-            {(['Online', 'Offline', 'Both'] as const).map((label, i) => (
-              <FormControlLabel
-                key={label}
-                value={String(i + 1)}
-                label={label}
-                control={<Radio sx={{ color: brand, '&.Mui-checked': { color: brand } }} />}
-              />
-            ))}
-          </RadioGroup>
+          <TuitionTypeRadios aria-label="Tuition type" value={selectedRadio} onChange={setSelectedRadio} />
           <Box role="tablist" aria-label="Profile sections" sx={{ display: 'flex', gap: w(10), my: h(10) }}>
             {tabs.map((tab, i) => {
               const on = section === i;

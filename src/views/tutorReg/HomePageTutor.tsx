@@ -2,11 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Radio from '@mui/material/Radio';
-import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -30,8 +27,8 @@ import { useListLoader } from '../../widgets/useListLoader';
 import { CustomDrawerTutor } from '../drawers/CustomDrawerTutor';
 import { AssetIcon, NetImage } from '../marketplace/student/shared/NetImage';
 import { decimalText, hasPosition, readDevicePosition } from '../profile/position';
-import { SelectChip } from '../profile/SelectChip';
-import { chipText, decodeHours, decodeStandards, splitHours } from '../profile/tutorLists';
+import { decodeHours, decodeStandards, splitHours } from '../profile/tutorLists';
+import { SlotRow, TuitionTypeRadios } from '../profile/tutorChoices';
 import {
   MAX_SUBJECTS_TEXT,
   registerFields,
@@ -123,37 +120,6 @@ function FeeRow({ subject, fee }: SelectedSubject) {
   );
 }
 
-function SlotChips({
-  title,
-  slots,
-  selected,
-  onTap,
-}: {
-  title: string;
-  slots: readonly HoursAvailData[];
-  selected: ReadonlySet<string>;
-  onTap: (id: string) => void;
-}) {
-  const dark = useTheme().palette.mode === 'dark';
-  return (
-    <>
-      <Typography sx={{ fontSize: sp(14), fontWeight: 500, mt: h(10), mb: h(6) }}>{title}</Typography>
-      <Box role="group" aria-label={title} sx={{ display: 'flex', gap: w(8), overflowX: 'auto', pb: h(4) }}>
-        {slots.map((slot) => (
-          <SelectChip
-            key={slot.id}
-            label={chipText(slot.hours)}
-            selected={selected.has(slot.id)}
-            onTap={() => onTap(slot.id)}
-            idleFill={dark ? '#181A20' : '#FFFFFF'}
-            idleInk={dark ? '#BDBDBD' : '#565656'}
-          />
-        ))}
-      </Box>
-    </>
-  );
-}
-
 function toggled(set: ReadonlySet<string>, id: string): Set<string> {
   const next = new Set(set);
   if (next.has(id)) next.delete(id);
@@ -165,6 +131,8 @@ function toggled(set: ReadonlySet<string>, id: string): Set<string> {
 export default function HomePageTutor() {
   const route = useOptionalRoute();
   const dark = useTheme().palette.mode === 'dark';
+  const chipFill = dark ? '#181A20' : '#FFFFFF';
+  const chipInk = dark ? '#BDBDBD' : '#565656';
   const colors = useAppColors();
   const formKey = useFormKey();
   const subjects = useListLoader(() => MyServices.getSubject(), []);
@@ -397,35 +365,29 @@ export default function HomePageTutor() {
           <Typography id="tuition-type-label" sx={{ fontSize: sp(14), fontWeight: 500 }}>
             Tution type
           </Typography>
-          <RadioGroup
-            row
+          <TuitionTypeRadios
             aria-labelledby="tuition-type-label"
-            value={String(tuitionType)}
-            onChange={(e) => setTuitionType(Number(e.target.value))}
-          >
-            {(['Online', 'Offline', 'Both'] as const).map((label, i) => (
-              <FormControlLabel
-                key={label}
-                value={String(i + 1)}
-                label={label}
-                control={<Radio sx={{ color: brand, '&.Mui-checked': { color: brand } }} />}
-              />
-            ))}
-          </RadioGroup>
+            value={tuitionType}
+            onChange={setTuitionType}
+          />
           <Typography component="h3" sx={{ fontSize: sp(15), fontWeight: 500, mt: h(10) }}>
             Hours of Availability
           </Typography>
-          <SlotChips
+          <SlotRow
             title="Morning Hours"
             slots={hours.morning}
             selected={selectedMorning}
             onTap={(id) => setSelectedMorning((s) => toggled(s, id))}
+            idleFill={chipFill}
+            idleInk={chipInk}
           />
-          <SlotChips
+          <SlotRow
             title="Afternoon Hours"
             slots={hours.afternoon}
             selected={selectedAfternoon}
             onTap={(id) => setSelectedAfternoon((s) => toggled(s, id))}
+            idleFill={chipFill}
+            idleInk={chipInk}
           />
           <Button
             variant="contained"

@@ -2,13 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { h, r, sp, w } from '../../app/designUnits';
 import { Nav, useOptionalRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
-import { showErrorLoaderDialog, showLoaderDialog } from '../../core/constants';
+import { showLoaderDialog } from '../../core/constants';
 import { SharedPred } from '../../core/SharedPred';
 import { MyServices } from '../../core/services/MyServices';
 import { brand } from '../../core/theme/AppColors';
@@ -19,26 +18,9 @@ import { useTextController } from '../../widgets/textController';
 import { runChecks } from './entryChecks';
 import { decimalText, hasPosition, readDevicePosition } from './position';
 import { ProfileHeader } from './ProfileHeader';
+import { ErrorLine, failUnderLoader, failureText, ProfileEmail } from './profileParts';
 import { chooseProfileImage, ProfilePhoto } from './ProfilePhoto';
 import { storedFieldText, studentProfileChecks, type StudentLine } from './studentProfileChecks';
-
-// The brand purple is unreadable on the dark background; a lighter shade of it there.
-const brandOnDark = '#B39AE5';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function ErrorLine({ text }: { text: string }) {
-  return (
-    <Typography
-      role="alert"
-      sx={{ textAlign: 'right', color: 'red', fontSize: sp(12), mt: `-${h(6)}`, mb: h(6) }}
-    >
-      {text}
-    </Typography>
-  );
-}
 
 export interface StudentProfileProps {
   /** The student navigation passes 0: a tab without a back control. */
@@ -125,13 +107,9 @@ export default function StudentProfile(_props: StudentProfileProps) {
         Nav.replaceAll(<Screens.BottomNavigation />);
         return;
       }
-      if (!isOpen()) return;
-      loader.close();
-      showErrorLoaderDialog(reply.msg);
+      failUnderLoader(isOpen, loader, reply.msg);
     } catch (error) {
-      if (!isOpen()) return;
-      loader.close();
-      showErrorLoaderDialog(failureText(error));
+      failUnderLoader(isOpen, loader, failureText(error));
     }
   };
 
@@ -160,13 +138,9 @@ export default function StudentProfile(_props: StudentProfileProps) {
         await callUpdateApi(loader, reply.imageurl);
         return;
       }
-      if (!isOpen()) return;
-      loader.close();
-      showErrorLoaderDialog(reply.msg);
+      failUnderLoader(isOpen, loader, reply.msg);
     } catch (error) {
-      if (!isOpen()) return;
-      loader.close();
-      showErrorLoaderDialog(failureText(error));
+      failUnderLoader(isOpen, loader, failureText(error));
     }
   };
 
@@ -189,9 +163,7 @@ export default function StudentProfile(_props: StudentProfileProps) {
               badge={<EditRounded sx={{ fontSize: r(16) }} />}
               onTap={() => void pickPhoto()}
             />
-            <Typography sx={{ color: dark ? brandOnDark : brand, fontSize: sp(15), fontWeight: 500 }}>
-              {email}
-            </Typography>
+            <ProfileEmail email={email} dark={dark} />
           </Box>
           <TFF controller={username} label="User Name" maxLines={1} />
           {lines.has('username') && <ErrorLine text="Enter Username" />}

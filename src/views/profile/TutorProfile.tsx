@@ -11,7 +11,7 @@ import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import { h, r, sp, w } from '../../app/designUnits';
 import { Nav, useOptionalRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
-import { showErrorLoaderDialog, showLoaderDialog } from '../../core/constants';
+import { showLoaderDialog } from '../../core/constants';
 import { SharedPred } from '../../core/SharedPred';
 import { MyServices } from '../../core/services/MyServices';
 import { brand, useAppColors } from '../../core/theme/AppColors';
@@ -24,6 +24,7 @@ import { StarBar } from '../marketplace/student/shared/StarBar';
 import { runChecks } from './entryChecks';
 import { decimalText, hasPosition, readDevicePosition } from './position';
 import { ProfileHeader } from './ProfileHeader';
+import { ErrorLine, failUnderLoader, failureText, ProfileEmail } from './profileParts';
 import { chooseProfileImage, ProfilePhoto } from './ProfilePhoto';
 import { SelectChip } from './SelectChip';
 import { SlotRow, TuitionTypeRadios } from './tutorChoices';
@@ -37,13 +38,6 @@ import {
   type TutorMasterLists,
   type TutorSelection,
 } from './tutorProfileForm';
-
-// The brand purple is unreadable on the dark background; a lighter shade of it there.
-const brandOnDark = '#B39AE5';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The master lists and the stored record, read one after the other from the cache. */
 async function readCachedTutor() {
@@ -63,17 +57,6 @@ interface Loaded {
   rating: number;
   carried: CarriedIds;
   fees: ReadonlyMap<string, TextController>;
-}
-
-function ErrorLine({ text }: { text: string }) {
-  return (
-    <Typography
-      role="alert"
-      sx={{ textAlign: 'right', color: 'red', fontSize: sp(12), mt: `-${h(6)}`, mb: h(6) }}
-    >
-      {text}
-    </Typography>
-  );
 }
 
 function FeeBox({ controller, name }: { controller: TextController; name: string }) {
@@ -208,9 +191,7 @@ export default function TutorProfile(_props: TutorProfileProps) {
             tuition,
           );
       if (reply.status !== true) {
-        if (!isOpen()) return;
-        loader.close();
-        showErrorLoaderDialog(reply.msg);
+        failUnderLoader(isOpen, loader, reply.msg);
         return;
       }
       const first = reply.data[0];
@@ -224,9 +205,7 @@ export default function TutorProfile(_props: TutorProfileProps) {
         if (isOpen()) Nav.replaceAll(<Screens.BottomNavigation />);
       }
     } catch (error) {
-      if (!isOpen()) return;
-      loader.close();
-      showErrorLoaderDialog(failureText(error));
+      failUnderLoader(isOpen, loader, failureText(error));
     }
   };
 
@@ -257,16 +236,12 @@ export default function TutorProfile(_props: TutorProfileProps) {
       try {
         const reply = await MyServices.addTutorProfileImg(picked);
         if (reply.status !== true) {
-          if (!isOpen()) return;
-          loader.close();
-          showErrorLoaderDialog(reply.msg);
+          failUnderLoader(isOpen, loader, reply.msg);
           return;
         }
         await SharedPred.setImage(reply.imageurl);
       } catch (error) {
-        if (!isOpen()) return;
-        loader.close();
-        showErrorLoaderDialog(failureText(error));
+        failUnderLoader(isOpen, loader, failureText(error));
         return;
       }
     }
@@ -312,9 +287,7 @@ export default function TutorProfile(_props: TutorProfileProps) {
               <StarBar value={loaded.rating} size={r(18)} label={`Rating ${loaded.rating.toFixed(1)}`} />
               <Typography sx={{ fontSize: sp(14), fontWeight: 500 }}>{loaded.rating.toFixed(1)}</Typography>
             </Box>
-            <Typography sx={{ color: dark ? brandOnDark : brand, fontSize: sp(15), fontWeight: 500 }}>
-              {loaded.email}
-            </Typography>
+            <ProfileEmail email={loaded.email} dark={dark} />
           </Box>
           <FormScope formKey={formKey}>
             <TFF controller={username} label="Enter User Name" maxLines={1} />

@@ -8,7 +8,7 @@ import { useModelTheme } from '../../core/theme/ModelTheme';
 import { adUnitIds, BannerAd } from '../../platform/ads';
 import { CustomApp } from '../../widgets/CustomApp';
 import { sanitizeHtml } from './sanitizeHtml';
-import { useInterstitialOnLeave } from './useInterstitialOnLeave';
+import { useInterstitialOnLeave } from '../shared/useInterstitialOnLeave';
 
 export interface AboutUsProps {
   /** Shown in the page header. */

@@ -7,7 +7,7 @@ import { useAppColors } from '../../core/theme/AppColors';
 import { useModelTheme } from '../../core/theme/ModelTheme';
 import { CustomApp } from '../../widgets/CustomApp';
 import { useListLoader } from '../../widgets/useListLoader';
-import { useInterstitialOnLeave } from '../about/useInterstitialOnLeave';
+import { useInterstitialOnLeave } from '../shared/useInterstitialOnLeave';
 import { notificationEntries, stripeColor } from './notificationEntries';
 
 function NotificationCard({

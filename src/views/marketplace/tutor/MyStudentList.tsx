@@ -1,18 +1,17 @@
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useOptionalRoute } from '../../../app/navigator';
 import { h, r, sp, w } from '../../../app/designUnits';
 import { getSringfromSubjectArray } from '../../../core/constants';
 import { brand, useAppColors } from '../../../core/theme/AppColors';
 import type { StudentData } from '../../../core/models/marketplace';
-import { adUnitIds, BannerAd, loadInterstitialAd, type InterstitialAd } from '../../../platform/ads';
+import { adUnitIds, BannerAd } from '../../../platform/ads';
 import { CustomApp } from '../../../widgets/CustomApp';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
 import { myStudentDialog } from '../../../widgets/dialogs/myStudentDialog';
+import { useInterstitialOnLeave } from '../../shared/useInterstitialOnLeave';
 import { NetImage } from '../student/shared/NetImage';
 import { useStudentRecords } from './shared/useStudentRecords';
 
@@ -27,39 +26,12 @@ export function cardFeeInk(received: boolean, dark: boolean): string {
   return dark ? '#FF8080' : '#C62828';
 }
 
-/** Starts loading the interstitial at once; on leaving, a held one is shown once over the screen below. */
-function useInterstitialOnLeaving() {
-  const route = useOptionalRoute();
-  useEffect(() => {
-    let ad: InterstitialAd | null = null;
-    let closed = false;
-    loadInterstitialAd(adUnitIds.interstitial, {
-      onLoaded: (loaded) => {
-        if (closed) loaded.release();
-        else ad = loaded;
-      },
-      onFailedToLoad: () => {
-        ad = null;
-      },
-    });
-    return () => {
-      closed = true;
-      const held: InterstitialAd | null = ad;
-      ad = null;
-      if (held && (!route || !route.isOpen)) {
-        held.onDismissed = () => held.release();
-        held.show();
-      } else held?.release();
-    };
-  }, [route]);
-}
-
 /** "My Student": the students whose requests the tutor accepted, with their fee state. */
 export default function MyStudentList() {
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
   const { records, subjects, hours, load, retry } = useStudentRecords('my_student');
-  useInterstitialOnLeaving();
+  useInterstitialOnLeave();
 
   const card = (s: StudentData) => {
     const received = s.status === 'Paid';

@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { h, sp, w } from '../../../app/designUnits';
 import { Nav } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
-import { brand } from '../../../core/theme/AppColors';
 import { CustomApp } from '../../../widgets/CustomApp';
 import { assetUrl } from '../../../widgets/AnimAsset';
+import { BrandActionButton } from './shared/BrandActionButton';
 
 /** The confirmation after a recorded payment; "Done" starts the student navigation afresh. */
 export default function PaymentDonePage() {
@@ -29,21 +28,9 @@ export default function PaymentDonePage() {
           Successfully!
         </Typography>
         <Typography sx={{ fontSize: sp(16) }}>Your Payment is successfully done</Typography>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => Nav.replaceAll(<Screens.BottomNavigation />)}
-          sx={{
-            mt: h(20),
-            height: h(48),
-            bgcolor: brand,
-            textTransform: 'none',
-            fontSize: sp(16),
-            '&:hover': { bgcolor: brand },
-          }}
-        >
+        <BrandActionButton onClick={() => Nav.replaceAll(<Screens.BottomNavigation />)} topGap={20}>
           Done
-        </Button>
+        </BrandActionButton>
       </Box>
     </Box>
   );

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogContent from '@mui/material/DialogContent';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
@@ -15,6 +14,7 @@ import { assetUrl } from '../../../widgets/AnimAsset';
 import { processDialog } from '../../../widgets/dialogs/processDialog';
 import { showSnackBar } from '../../../widgets/snackBar';
 import { addPayment, CANCELLED_TEXT, type PaymentDeps } from './payment/paymentFlow';
+import { BrandActionButton } from './shared/BrandActionButton';
 
 export interface PaymentPageProps {
   tutorId: string;
@@ -94,20 +94,7 @@ export default function PaymentPage({ tutorId, tutorName, tutorEmail }: PaymentP
             sx={{ color: brand, '&.Mui-checked': { color: brand } }}
           />
         </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => void add()}
-          sx={{
-            height: h(48),
-            bgcolor: brand,
-            textTransform: 'none',
-            fontSize: sp(16),
-            '&:hover': { bgcolor: brand },
-          }}
-        >
-          Add
-        </Button>
+        <BrandActionButton onClick={() => void add()}>Add</BrandActionButton>
       </Box>
     </Box>
   );

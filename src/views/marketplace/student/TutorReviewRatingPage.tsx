@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -19,6 +18,7 @@ import { runWithProcessDialog } from '../../../widgets/runWithProcessDialog';
 import { StarBar } from './shared/StarBar';
 import { numberOr0 } from './shared/format';
 import { darkInk, inkFor } from './shared/ink';
+import { BrandActionButton } from './shared/BrandActionButton';
 
 export interface TutorReviewRatingPageProps {
   flag?: boolean;
@@ -148,20 +148,7 @@ export default function TutorReviewRatingPage({ rating, myTutor }: TutorReviewRa
               }}
             />
           </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            onClick={() => void submit()}
-            sx={{
-              height: h(48),
-              bgcolor: brand,
-              textTransform: 'none',
-              fontSize: sp(16),
-              '&:hover': { bgcolor: brand },
-            }}
-          >
-            Submit
-          </Button>
+          <BrandActionButton onClick={() => void submit()}>Submit</BrandActionButton>
         </Box>
       )}
     </Box>

@@ -22,7 +22,7 @@ import {
   openRecordDialog,
   recordTexts,
   sendFeeRequest,
-  type RecordTexts,
+  type RecordBodyProps,
 } from '../../views/marketplace/tutor/shared/recordDialog';
 import { SBH10 } from '../spacers';
 
@@ -37,15 +37,7 @@ const actionBoxSx = {
   fontWeight: 400,
 } as const;
 
-function MyStudentBody({
-  subjectList,
-  student,
-  texts,
-}: {
-  subjectList: readonly SubjectDataModel[];
-  student: StudentData;
-  texts: RecordTexts;
-}) {
+function MyStudentBody({ subjectList, student, texts }: RecordBodyProps) {
   const dark = useTheme().palette.mode === 'dark';
   const paid = isPaid(student.status);
   const chat = () =>

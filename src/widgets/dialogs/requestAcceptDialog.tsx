@@ -18,19 +18,11 @@ import {
   openRecordDialog,
   recordTexts,
   sendFeeRequest,
-  type RecordTexts,
+  type RecordBodyProps,
 } from '../../views/marketplace/tutor/shared/recordDialog';
 import { SBH10 } from '../spacers';
 
-function RequestAcceptBody({
-  subjectList,
-  student,
-  texts,
-}: {
-  subjectList: readonly SubjectDataModel[];
-  student: StudentData;
-  texts: RecordTexts;
-}) {
+function RequestAcceptBody({ subjectList, student, texts }: RecordBodyProps) {
   const dark = useTheme().palette.mode === 'dark';
   const paid = isPaid(student.p_status);
   const header = (

@@ -125,16 +125,15 @@ export function RecordBreak() {
   );
 }
 
-/** Subjects, standard, class type and hours, each followed by a break: both dialogs open so. */
-export function RecordTuitionPairs({
-  subjectList,
-  student,
-  texts,
-}: {
+/** What a record dialog's body is drawn from. */
+export interface RecordBodyProps {
   subjectList: readonly SubjectDataModel[];
   student: StudentData;
   texts: RecordTexts;
-}) {
+}
+
+/** Subjects, standard, class type and hours, each followed by a break: both dialogs open so. */
+export function RecordTuitionPairs({ subjectList, student, texts }: RecordBodyProps) {
   return (
     <>
       <RecordPair label="Subjects">

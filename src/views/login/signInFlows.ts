@@ -208,6 +208,29 @@ async function onLoginReply<R extends TutorRecord>(
 }
 
 /** Runs a flow once its loader is up; an unexpected failure ends in the error dialog, never a hang. */
+/**
+ * The e-mail and Facebook sign-ins end alike: the role and the sign-in kind are stored, then the
+ * back end is asked with the device token.
+ */
+async function loginWithoutName<R extends TutorRecord>(
+  run: FlowRun<R>,
+  loader: LoaderHandle,
+  email: string,
+  loginWith: number,
+  userType: string,
+): Promise<void> {
+  const { deps, isStudent } = run;
+  await deps.prefs.setIsStudent(isStudent);
+  await deps.prefs.setloginWith(loginWith);
+  const token = await deps.prefs.getToken();
+  await onLoginReply(
+    run,
+    loader,
+    email,
+    deps.api.loginUserWithoutusername(email, token, roleText(isStudent), userType),
+  );
+}
+
 async function guarded(ui: FlowUi, loader: LoaderHandle, body: () => Promise<void>): Promise<void> {
   try {
     await body();
@@ -233,15 +256,7 @@ export async function emailSignIn<R extends TutorRecord>(
       fail(ui, loader, message);
       return;
     }
-    await deps.prefs.setIsStudent(isStudent);
-    await deps.prefs.setloginWith(1);
-    const token = await deps.prefs.getToken();
-    await onLoginReply(
-      run,
-      loader,
-      email,
-      deps.api.loginUserWithoutusername(email, token, roleText(isStudent), 'email'),
-    );
+    await loginWithoutName(run, loader, email, 1, 'email');
   });
 }
 
@@ -306,15 +321,7 @@ export async function facebookSignIn<R extends TutorRecord>(
       fail(ui, loader, NO_FACEBOOK_EMAIL);
       return;
     }
-    await deps.prefs.setIsStudent(isStudent);
-    await deps.prefs.setloginWith(3);
-    const token = await deps.prefs.getToken();
-    await onLoginReply(
-      run,
-      loader,
-      email,
-      deps.api.loginUserWithoutusername(email, token, roleText(isStudent), 'facebook'),
-    );
+    await loginWithoutName(run, loader, email, 3, 'facebook');
   });
 }
 

@@ -5,17 +5,69 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
 
 interface ModuleGraph {
-  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 }
 
 const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
-// The screens a launch can open first, in the order their shared code is claimed.
-const FIRST_SCREENS: ReadonlyArray<readonly [string, string]> = [
-  ['login', fromRoot('src/views/login/LoginPage.tsx')],
-  ['student-start', fromRoot('src/views/navigation/BottomNavigation.tsx')],
-  ['tutor-start', fromRoot('src/views/navigation/BottomNavigationTutor.tsx')],
-  ['tutor-reg-start', fromRoot('src/views/navigation/BottomNavigationTutorReg.tsx')],
+const LOGIN_SCREEN = fromRoot('src/views/login/LoginPage.tsx');
+const SCREEN_REGISTRY = fromRoot('src/app/screens.ts');
+const ENTRY = fromRoot('src/main.tsx');
+const screen = (name: string) => fromRoot(`src/views/${name}.tsx`);
+const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
+
+// What a launch shows first, in the order shared code is claimed: a first screen, then the tab
+// pages a root navigation opens at once (its pages as listed in views/navigation/tabPages.tsx).
+// A tab group (`onlyTheirs`) takes no code that what the signed-out screens load on demand also
+// imports, so that nothing the login screen opens waits for a navigation's pages.
+interface StartGroup {
+  name: string;
+  members: readonly string[];
+  onlyTheirs?: boolean;
+}
+
+const START_GROUPS: readonly StartGroup[] = [
+  { name: 'login', members: [LOGIN_SCREEN] },
+  { name: 'student-start', members: [screen('navigation/BottomNavigation')] },
+  { name: 'tutor-start', members: [screen('navigation/BottomNavigationTutor')] },
+  { name: 'tutor-reg-start', members: [screen('navigation/BottomNavigationTutorReg')] },
+  {
+    name: 'student-tabs',
+    onlyTheirs: true,
+    members: [
+      screen('marketplace/student/HomePage'),
+      screen('marketplace/student/TutorListPage'),
+      screen('profile/StudentProfile'),
+    ],
+  },
+  {
+    name: 'tutor-tabs',
+    onlyTheirs: true,
+    members: [
+      screen('tutorReg/HomePageTutor'),
+      screen('marketplace/tutor/TutorInfoPage'),
+      screen('marketplace/tutor/RequestList'),
+      screen('profile/TutorProfile'),
+    ],
+  },
 ];
+
+/** Every module `import()` loads, anywhere in the app. */
+function onDemandModules(graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const found = new Set<string>();
+  const pending = [ENTRY];
+  while (pending.length > 0) {
+    const id = pending.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    for (const next of info?.dynamicallyImportedIds ?? []) found.add(next);
+    pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  return found;
+}
 
 function staticImports(graph: ModuleGraph, from: readonly string[], skip: ReadonlySet<string>): Set<string> {
   const seen = new Set<string>();
@@ -30,24 +82,38 @@ function staticImports(graph: ModuleGraph, from: readonly string[], skip: Readon
 }
 
 /**
- * Each first screen's imports, beyond what the entry already holds, as one chunk beside the
- * screen's own: a few requests instead of dozens of small shared chunks, each a round trip on a
- * slow phone network. Code two first screens share goes with the earlier one.
+ * The imports of each start group's screens, beyond what the entry already holds, as one chunk
+ * beside the screens' own: a few requests instead of dozens of small shared chunks, each a round
+ * trip on a slow phone network. Every screen stays a chunk of its own.
  */
-function firstScreenImports(): (id: string, graph: ModuleGraph) => string | null {
-  let owner: Map<string, string> | undefined;
-  return (id, graph) => {
-    if (!owner) {
-      owner = new Map();
-      const screens = new Set(FIRST_SCREENS.map(([, screen]) => screen));
-      for (const [name, screen] of FIRST_SCREENS) {
-        const imports = graph.getModuleInfo(screen)?.importedIds ?? [];
-        for (const module of staticImports(graph, imports, screens)) {
-          if (!owner.has(module)) owner.set(module, name);
-        }
+function startGroupImports(): (onlyTheirs: boolean) => (id: string, graph: ModuleGraph) => string | null {
+  let owner: Map<string, StartGroup> | undefined;
+  const ownerOf = (graph: ModuleGraph) => {
+    if (owner) return owner;
+    owner = new Map();
+    const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
+    const onDemand = [...onDemandModules(graph)];
+    for (const group of START_GROUPS) {
+      const { members } = group;
+      // Code the signed-out screens' on-demand parts use stays out of a tab group; code it shares
+      // with screens only a navigation opens comes along.
+      const others = group.onlyTheirs
+        ? staticImports(
+            graph,
+            onDemand.filter((m) => !members.includes(m) && (!screens.has(m) || SIGNED_OUT.includes(m))),
+            new Set(),
+          )
+        : new Set<string>();
+      const imports = members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []);
+      for (const module of staticImports(graph, imports, screens)) {
+        if (!owner.has(module) && !others.has(module)) owner.set(module, group);
       }
     }
-    return owner.get(id) ?? null;
+    return owner;
+  };
+  return (onlyTheirs) => (id, graph) => {
+    const group = ownerOf(graph).get(id);
+    return group && (group.onlyTheirs ?? false) === onlyTheirs ? group.name : null;
   };
 }
 
@@ -56,7 +122,6 @@ function firstScreenImports(): (id: string, graph: ModuleGraph) => string | null
  * also what a signed-in start shares with it. Plain links, so the page needs no inline script.
  */
 function preloadLoginScreen(): Plugin {
-  const [, loginSource] = FIRST_SCREENS[0] as readonly [string, string];
   return {
     name: 'quillbay:preload-login-screen',
     apply: 'build',
@@ -65,7 +130,7 @@ function preloadLoginScreen(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const screen = chunks.find((c) => c.facadeModuleId === loginSource);
+        const screen = chunks.find((c) => c.facadeModuleId === LOGIN_SCREEN);
         if (!screen) throw new Error('The login screen is not a chunk of its own');
         const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const files = [...screen.imports.filter((f) => !entry.has(f)), screen.fileName];
@@ -79,7 +144,32 @@ function preloadLoginScreen(): Plugin {
   };
 }
 
+/**
+ * The start-up style sheet (the font faces) is written into the page: as a file it would hold the
+ * first paint for a round trip of its own. The page's policy allows inline styles (the theme's
+ * styles are inserted the same way); the file stays for the worker's cache.
+ */
+function inlineStartUpCss(): Plugin {
+  return {
+    name: 'quillbay:inline-start-up-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const css = bundle?.[file];
+            return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const startGroup = startGroupImports();
   // Settings come from the environment, falling back to the committed .env.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const tokenPrefix = env.TOKEN_PREFIX ?? '';
@@ -112,6 +202,7 @@ export default defineConfig(({ mode }) => {
         injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'] },
       }),
       preloadLoginScreen(),
+      inlineStartUpCss(),
       precompress(),
     ],
     define: {
@@ -130,7 +221,14 @@ export default defineConfig(({ mode }) => {
             groups: [
               // What the entry needs at once stays one chunk (the build preloads it with the entry).
               { name: 'app', tags: ['$initial'], priority: 2 },
-              { name: firstScreenImports(), debugName: 'first screens', priority: 1 },
+              { name: startGroup(false), debugName: 'first screens', priority: 1 },
+              // What these import beyond their own code stays where the other chunks find it.
+              {
+                name: startGroup(true),
+                debugName: 'tab pages',
+                priority: 1,
+                includeDependenciesRecursively: false,
+              },
             ],
           },
         },

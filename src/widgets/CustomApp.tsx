@@ -5,12 +5,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useOptionalRoute } from '../app/navigator';
 import { h, sp, w } from '../app/designUnits';
 import { brand } from '../core/theme/AppColors';
+import type { ReactNode } from 'react';
 import { CustomShape, ShapeClip } from './shapes';
-
-const gradients = {
-  light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
-  dark: 'linear-gradient(to right, #442C39, #2A1C36)',
-} as const;
+import { headerGradients } from './headerGradients';
 
 const headerShape = new CustomShape();
 
@@ -20,11 +17,14 @@ export interface CustomAppProps {
   hideBack: number;
 }
 
-/** The header band of secondary screens: gradient, curved lower edge, back button, title. */
-export function CustomApp({ title, hideBack }: CustomAppProps) {
+/** Title and icon colour on the header band. */
+export function headerInk(mode: 'light' | 'dark'): string {
+  return mode === 'dark' ? '#FFFFFF' : brand;
+}
+
+/** The curved gradient band 120 h high that headers draw their title and buttons on. */
+export function HeaderBand({ children }: { children: ReactNode }) {
   const mode = useTheme().palette.mode;
-  const route = useOptionalRoute();
-  const ink = mode === 'dark' ? '#FFFFFF' : brand;
   return (
     <ShapeClip
       shape={headerShape}
@@ -34,12 +34,24 @@ export function CustomApp({ title, hideBack }: CustomAppProps) {
         width: '100%',
         height: h(120),
         flexShrink: 0,
-        background: gradients[mode],
+        background: headerGradients[mode],
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
+      {children}
+    </ShapeClip>
+  );
+}
+
+/** The header band of secondary screens: gradient, curved lower edge, back button, title. */
+export function CustomApp({ title, hideBack }: CustomAppProps) {
+  const mode = useTheme().palette.mode;
+  const route = useOptionalRoute();
+  const ink = headerInk(mode);
+  return (
+    <HeaderBand>
       {hideBack === 0 ? (
         <IconButton
           aria-label="Back"
@@ -52,6 +64,6 @@ export function CustomApp({ title, hideBack }: CustomAppProps) {
       <Typography component="h1" sx={{ fontSize: sp(19), fontWeight: 500, color: ink, textAlign: 'center' }}>
         {title}
       </Typography>
-    </ShapeClip>
+    </HeaderBand>
   );
 }

@@ -12,11 +12,7 @@ import { CPI } from '../../widgets/indicators';
 import { LoginAsStudentTutor } from './LoginAsStudentTutor';
 import { RoleWarningDialog } from './RoleWarningDialog';
 import { roleStateFromRegStatus, switchRole, type RoleState } from './roleChoice';
-
-const corner = {
-  light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
-  dark: 'linear-gradient(to right, #442C39, #2A1C36)',
-} as const;
+import { headerGradients } from '../../widgets/headerGradients';
 
 const roleSwitchSx = {
   '& .MuiSwitch-switchBase, & .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
@@ -65,7 +61,12 @@ export default function LoginPage() {
     >
       <Box
         aria-hidden
-        sx={{ width: w(150), height: h(110), background: corner[mode], borderBottomRightRadius: r(110) }}
+        sx={{
+          width: w(150),
+          height: h(110),
+          background: headerGradients[mode],
+          borderBottomRightRadius: r(110),
+        }}
       />
       <Box sx={{ px: w(20), pb: h(24), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box

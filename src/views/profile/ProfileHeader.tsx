@@ -5,41 +5,20 @@ import { useTheme } from '@mui/material/styles';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import ReportRounded from '@mui/icons-material/ReportRounded';
-import { h, r, sp, w } from '../../app/designUnits';
+import { r, sp, w } from '../../app/designUnits';
 import { Nav } from '../../app/navigator';
 import { Screens } from '../../app/screens';
-import { brand } from '../../core/theme/AppColors';
 import { useModelTheme } from '../../core/theme/ModelTheme';
-import { CustomShape, ShapeClip } from '../../widgets/shapes';
-
-const headerShape = new CustomShape();
-
-const gradients = {
-  light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
-  dark: 'linear-gradient(to right, #442C39, #2A1C36)',
-} as const;
+import { HeaderBand, headerInk } from '../../widgets/CustomApp';
 
 /** The profile tabs' curved header: title, theme switch and the report list. */
 export function ProfileHeader({ title }: { title: string }) {
   const mode = useTheme().palette.mode;
   const isDark = useModelTheme((s) => s.isDark);
   const setIsDark = useModelTheme((s) => s.setIsDark);
-  const ink = mode === 'dark' ? '#FFFFFF' : brand;
+  const ink = headerInk(mode);
   return (
-    <ShapeClip
-      shape={headerShape}
-      component="header"
-      sx={{
-        position: 'relative',
-        width: '100%',
-        height: h(120),
-        flexShrink: 0,
-        background: gradients[mode],
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <HeaderBand>
       <Typography component="h1" sx={{ fontSize: sp(19), fontWeight: 500, color: ink }}>
         {title}
       </Typography>
@@ -65,6 +44,6 @@ export function ProfileHeader({ title }: { title: string }) {
           <ReportRounded sx={{ fontSize: r(24) }} />
         </IconButton>
       </Box>
-    </ShapeClip>
+    </HeaderBand>
   );
 }

@@ -20,7 +20,7 @@ import type { HoursAvailData, StandardDataModel, SubjectDataModel } from '../../
 import { adUnitIds, loadInterstitialAd, type InterstitialAd } from '../../../platform/ads';
 import { CPI } from '../../../widgets/indicators';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
-import { CustomShape, ShapeClip } from '../../../widgets/shapes';
+import { HeaderBand, headerInk } from '../../../widgets/CustomApp';
 import { detailDialog } from '../../../widgets/dialogs/detailDialogs';
 import { Availability } from './detail/Availability';
 import { Contact } from './detail/Contact';
@@ -42,12 +42,6 @@ type Fetch =
   | { kind: 'pending' }
   | { kind: 'failed'; message: string }
   | { kind: 'done'; detail: TutorDetailModel; reviews: ReviewData[] };
-
-const headerShape = new CustomShape();
-const gradients = {
-  light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
-  dark: 'linear-gradient(to right, #442C39, #2A1C36)',
-} as const;
 
 /** Both reads together; the body shows when both have answered, a failure of either fails it. */
 async function fetchTutorDetail(
@@ -337,7 +331,7 @@ export default function TutorDetail({ tutorId, standards }: TutorDetailProps) {
     [],
   );
 
-  const ink = mode === 'dark' ? '#FFFFFF' : brand;
+  const ink = headerInk(mode);
   let body;
   if (!masters || fetch.kind === 'pending') {
     body = masters ? (
@@ -371,19 +365,7 @@ export default function TutorDetail({ tutorId, standards }: TutorDetailProps) {
 
   return (
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ShapeClip
-        shape={headerShape}
-        component="header"
-        sx={{
-          position: 'relative',
-          height: h(120),
-          flexShrink: 0,
-          background: gradients[mode],
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <HeaderBand>
         <IconButton
           aria-label="Back"
           onClick={() => route?.close()}
@@ -401,7 +383,7 @@ export default function TutorDetail({ tutorId, standards }: TutorDetailProps) {
         >
           <VideocamRounded />
         </IconButton>
-      </ShapeClip>
+      </HeaderBand>
       {body}
     </Box>
   );

@@ -18,6 +18,7 @@ import { assetUrl } from '../../../widgets/AnimAsset';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
 import { CustomDrawerTutor } from '../../drawers/CustomDrawerTutor';
 import { NetImage } from '../student/shared/NetImage';
+import { headerGradients } from '../../../widgets/headerGradients';
 
 /** Selects the conference kit; any other value, the empty text included, the video-room back end. */
 export const CONFERENCE_KIT = 'zegosdk11';
@@ -29,11 +30,6 @@ export function onlineClassScreen(selector: string): 'CreateMeetingPage' | 'Crea
 
 /** Read when a dashboard loads and shared by every dashboard for the life of the app. */
 const stored = { callingSDK: '', image: '', username: '' };
-
-const headerGradients = {
-  light: 'linear-gradient(to right, #F4DBE7, #DACCE4)',
-  dark: 'linear-gradient(to right, #442C39, #2A1C36)',
-} as const;
 
 type Load =
   | { kind: 'pending' }

@@ -11,6 +11,26 @@ async function appWorker(page: Page): Promise<Worker> {
   return worker;
 }
 
+/**
+ * Records the notifications the app asks the service worker to show. The browser's own list is not
+ * reliable here: under parallel load headless Chromium sometimes lists none right after a show
+ * that succeeded.
+ */
+async function recordShownNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { __shownTags: string[] }).__shownTags = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
+      await show.call(this, title, options);
+      shown.push(options?.tag ?? '');
+    };
+  });
+}
+
+const shownTags = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __shownTags: string[] }).__shownTags]);
+
 const notificationTags = (page: Page) =>
   page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.tag),
@@ -36,6 +56,7 @@ async function hidePage(page: Page): Promise<void> {
 test('a foreground message reaches the app; a tapped background notification routes as an opened-app message', async ({
   page,
 }) => {
+  await recordShownNotifications(page);
   await page.goto('/');
   const token = await deviceToken(page);
   const worker = await appWorker(page);
@@ -49,7 +70,7 @@ test('a foreground message reaches the app; a tapped background notification rou
     { title: 'Request accepted', body: 'Your tutor accepted' },
   );
   expect(first.delivered).toBe(1);
-  await expect.poll(() => notificationTags(page)).toContainEqual(expect.stringMatching(/^AI000-000:/));
+  await expect.poll(() => shownTags(page)).toContainEqual(expect.stringMatching(/^AI000-000:/));
   // … and its dialog; its cross opens nothing.
   const dialog = page.getByRole('dialog', { name: 'Request accepted' });
   await expect(dialog).toBeVisible();

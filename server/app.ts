@@ -9,12 +9,15 @@ import { registerAuth } from './auth/index.ts';
 import { registerPush } from './push/index.ts';
 import { registerApi } from './api/index.ts';
 import { registerStatic } from './static.ts';
+import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
 export interface SandboxContext {
   config: SandboxConfig;
   db: Db;
   /** Push messaging; the push stand-in replaces the recorder with a delivering sender. */
   push: PushSender;
+  /** The hosted sign-in's ID-token check: the only proof of who a caller is. */
+  identity: IdentityVerifier;
 }
 
 /**
@@ -26,7 +29,7 @@ export async function buildSandbox(
 ): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
   fs.mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(config.dataDir);
-  const ctx: SandboxContext = { config, db, push: new RecordingPushSender() };
+  const ctx: SandboxContext = { config, db, push: new RecordingPushSender(), identity: noIdentity };
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
   app.addHook('onClose', async () => db.close());
 

@@ -88,7 +88,8 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       const handler = Object.hasOwn(table, action.name) ? table[action.name] : undefined;
       if (!handler) return refused('Unknown action');
       try {
-        return await handler({ name: action.name, fields: action.fields, files: action.files }, ctx);
+        const caller = ctx.identity.fromRequest(req);
+        return await handler({ name: action.name, fields: action.fields, files: action.files, caller }, ctx);
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);
         throw error;

@@ -1,3 +1,4 @@
+import { derivedServiceKey, type DerivedService } from '../auth/derivedKeys.ts';
 import type { Db } from '../db/database.ts';
 import { stmt } from './statements.ts';
 import { findUserByEmail } from './users.ts';
@@ -60,6 +61,10 @@ export const masterActions: ActionTable = {
       throw new Refusal('User not found');
     }
     const s = readSettings(ctx.db);
+    // Keys are derived for the signed-in account; the masters stay in the sandbox.
+    const account = req.caller?.sub ?? '';
+    const derived = (master: string, service: DerivedService) =>
+      account ? derivedServiceKey(master, service, account) : '';
     return listReply([
       {
         id: String(s.id),
@@ -68,10 +73,10 @@ export const masterActions: ActionTable = {
         privacy_policy: s.privacy_policy,
         callingSDK: s.callingSDK,
         zappid: s.zappid,
-        zappsign: s.zappsign,
+        zappsign: derived(s.zappsign, 'zappsign'),
         vappid: s.vappid,
-        vappsecret: s.vappsecret,
-        ai_api_key: s.ai_api_key,
+        vappsecret: '',
+        ai_api_key: derived(s.ai_api_key, 'ai_api_key'),
       },
     ]);
   },

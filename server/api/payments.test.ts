@@ -1,3 +1,4 @@
+import { noIdentity } from '../auth/idTokens.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -80,6 +81,7 @@ beforeEach(() => {
     config: readConfig({ TOKEN_PREFIX: '123456', DATA_DIR: dir }),
     db: openDatabase(dir),
     push: new RecordingPushSender(),
+    identity: noIdentity,
   };
   createSchema(ctx.db);
   studentId = addUser(STUDENT, 'student');

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../app.ts';
+import type { IdClaims } from '../auth/idTokens.ts';
 
 /** Text fields of one back-end request, by name (the `name` field included). */
 export type ActionFields = Record<string, string>;
@@ -14,6 +15,8 @@ export interface ActionRequest {
   name: string;
   fields: ActionFields;
   files: ActionFile[];
+  /** The signed-in caller, from the request's ID token; null when it carried none that holds. */
+  caller?: IdClaims | null;
 }
 
 /** The reply envelope: `status` and `msg` on every reply; record fields are texts. */

@@ -226,3 +226,38 @@ describe('identity providers', () => {
     expect(refused.body.error?.code).toBe('invalid-email');
   });
 });
+
+describe('ID tokens', () => {
+  it('are issued for a live session, carry its account and die with it', async () => {
+    const up = await call('/auth/v1/signUp', { email: 'Idt@Example.com', password: 'secret-pass' });
+    const session = up.body.sessionToken!;
+    const issued = await call('/auth/v1/token', {}, session);
+    expect(issued.status).toBe(200);
+    const idToken = issued.body.idToken as string;
+    const claims = server.ctx.identity.verify(idToken);
+    expect(claims).toMatchObject({
+      sub: up.body.user!.uid,
+      email: 'idt@example.com',
+      email_verified: false,
+      provider: 'password',
+    });
+    expect(claims!.exp - claims!.iat).toBeLessThanOrEqual(3600);
+
+    const [head, body, mac] = idToken.split('.');
+    const forged = JSON.parse(Buffer.from(body!, 'base64url').toString()) as Record<string, unknown>;
+    forged.sub = 'someone-else';
+    for (const bad of [
+      `${head}.${Buffer.from(JSON.stringify(forged)).toString('base64url')}.${mac}`,
+      `${head}.${body}.${mac!.slice(1)}x`,
+      session,
+      '',
+      undefined,
+    ]) {
+      expect(server.ctx.identity.verify(bad)).toBeNull();
+    }
+
+    await call('/auth/v1/signOut', {}, session);
+    expect(server.ctx.identity.verify(idToken)).toBeNull();
+    expect((await call('/auth/v1/token', {}, session)).status).toBe(401);
+  });
+});

@@ -7,15 +7,14 @@ import { registerIdentityProviders } from './identityProviders.ts';
 import { HostedAuthService } from './service.ts';
 import { loadSigningKey, TokenSigner } from './signingKey.ts';
 import { AuthStore } from './store.ts';
+import { bearerOf, IdTokens } from './idTokens.ts';
 
 /** Origin that links in mails point at: a setting, never a request's Host header. */
 export function publicUrl(ctx: SandboxContext): string {
   return process.env.PUBLIC_URL ?? `http://localhost:${ctx.config.port}`;
 }
 
-function sessionToken(req: FastifyRequest): string | undefined {
-  return /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
-}
+const sessionToken = bearerOf;
 
 type Body = Record<string, unknown> | undefined;
 
@@ -27,7 +26,10 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   const outbox = registerMailOutbox(app, ctx);
   const key = loadSigningKey(ctx.config.dataDir);
   const signer = new TokenSigner(key);
-  const service = new HostedAuthService(new AuthStore(ctx.db), signer, outbox, publicUrl(ctx));
+  const store = new AuthStore(ctx.db);
+  const idTokens = new IdTokens(key, store);
+  ctx.identity = idTokens;
+  const service = new HostedAuthService(store, signer, outbox, publicUrl(ctx), idTokens);
   registerIdentityProviders(app, signer, key, publicUrl(ctx));
 
   // Every failure of the service answers { error: { code, message } }.
@@ -61,6 +63,10 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   app.get(
     '/auth/v1/me',
     run((req) => ({ user: service.userJson(service.sessionUser(sessionToken(req))) })),
+  );
+  app.post(
+    '/auth/v1/token',
+    run((req) => service.idToken(sessionToken(req))),
   );
   app.post(
     '/auth/v1/updateProfile',

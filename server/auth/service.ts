@@ -1,6 +1,7 @@
 import type { MailOutbox } from '../mail/outbox.ts';
 import { AuthFailure, MIN_PASSWORD_LENGTH, normaliseEmail } from './errors.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import type { IdTokens } from './idTokens.ts';
 import type { TokenClaims, TokenSigner } from './signingKey.ts';
 import type { AuthStore, UserRow } from './store.ts';
 
@@ -75,6 +76,7 @@ export class HostedAuthService {
     private readonly outbox: MailOutbox,
     /** Origin the mail links point at (from the settings, never from a request). */
     private readonly publicUrl: string,
+    private readonly idTokens: IdTokens,
   ) {}
 
   async signUp(emailInput: unknown, passwordInput: unknown): Promise<SignedIn> {
@@ -136,6 +138,13 @@ export class HostedAuthService {
     const user = token ? this.store.sessionUser(token) : undefined;
     if (!user) throw new AuthFailure('user-token-expired', 401);
     return user;
+  }
+
+  /** A fresh ID token for a live session (the app refreshes it before it expires). */
+  idToken(token: string | undefined): { idToken: string; expiresIn: number } {
+    const user = this.sessionUser(token);
+    const provider = user.password_hash ? 'password' : (this.store.identities(user.uid)[0]?.provider_id ?? 'password');
+    return this.idTokens.issue(user, this.store.sessionId(token as string), provider);
   }
 
   signOut(token: string | undefined): void {

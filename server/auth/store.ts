@@ -141,6 +141,19 @@ export class AuthStore {
     return row ? this.userByUid(row.uid) : undefined;
   }
 
+  /** A session's id: the hash of its token, never the token itself. */
+  sessionId(token: string): string {
+    return sha256(token);
+  }
+
+  /** The account of a live session, by the session's id. */
+  sessionUidById(sid: string): string | undefined {
+    const row = this.db.prepare('SELECT uid FROM auth_sessions WHERE token_hash = ?').get(sid) as
+      | { uid: string }
+      | undefined;
+    return row?.uid;
+  }
+
   endSession(token: string): void {
     this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(sha256(token));
   }

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { noIdentity } from './idTokens.ts';
 import type { SandboxContext } from '../app.ts';
 import { readConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
@@ -20,7 +21,7 @@ export async function startCloudServer(): Promise<{
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-cloud-'));
   const config = readConfig({ TOKEN_PREFIX: '482913', DATA_DIR: dataDir, PORT: '0', APP_DIR: dataDir });
   const db = openDatabase(dataDir);
-  const ctx: SandboxContext = { config, db, push: new RecordingPushSender() };
+  const ctx: SandboxContext = { config, db, push: new RecordingPushSender(), identity: noIdentity };
   const app = Fastify({ logger: false });
   app.addHook('onClose', async () => db.close());
   await registerAuth(app, ctx);

@@ -1,3 +1,4 @@
+import { noIdentity } from '../auth/idTokens.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,7 @@ beforeEach(async () => {
     config: readConfig({ TOKEN_PREFIX: '123456', PORT: '9100', PAYMENTS_PORT: '9101', DATA_DIR: dir }),
     db: openDatabase(dir),
     push: new RecordingPushSender(),
+    identity: noIdentity,
   };
   app = await buildPaymentProvider(ctx);
 });

@@ -73,7 +73,12 @@ type Decoder<T> = (abstract new (...args: never) => T) & { fromJson(json: unknow
 
 let sharedTransport: Transport | undefined;
 function transport(): Transport {
-  sharedTransport ??= new Transport({ url: __API_URL__, receiveTimeoutMs: RECEIVE_TIMEOUT_MS });
+  sharedTransport ??= new Transport({
+    url: __API_URL__,
+    receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+    // Loaded on first use, so the sign-in client stays out of the screens that never call it.
+    idToken: () => import('../../platform/hostedAuth').then((m) => m.hostedAuth.getIdToken()),
+  });
   return sharedTransport;
 }
 

@@ -156,6 +156,8 @@ export interface TransportOptions {
   url: string;
   /** How long to wait for the whole reply before giving up. */
   receiveTimeoutMs: number;
+  /** The signed-in user's ID token, sent as `Authorization: Bearer`; null while signed out. */
+  idToken?: () => Promise<string | null>;
 }
 
 /** The API URL as fetched: a relative one resolves against the page's address. */
@@ -180,6 +182,8 @@ export class Transport {
   ): Promise<T> {
     const url = resolveUrl(this.options.url);
     const headers = getHeader(request.token);
+    const idToken = await this.options.idToken?.().catch(() => null);
+    if (idToken) headers.Authorization = `Bearer ${idToken}`;
     let payload: string | Uint8Array<ArrayBuffer>;
     if (request.body.kind === 'json') {
       payload = encodeJsonBody(request.body.fields);

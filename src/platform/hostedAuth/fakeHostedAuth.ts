@@ -11,6 +11,10 @@ export class FakeHostedAuth implements HostedAuth {
 
   async authStateReady(): Promise<void> {}
 
+  async getIdToken(): Promise<string | null> {
+    return this.currentUser ? `fake-id-token:${this.currentUser.uid}` : null;
+  }
+
   addAccount(email: string, password: string, emailVerified = true): AuthUser {
     const user: AuthUser = {
       uid: `uid-${this.accounts.size + 1}`,

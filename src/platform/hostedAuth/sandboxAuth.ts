@@ -36,6 +36,8 @@ function decodeUser(json: unknown): AuthUser {
  */
 export class SandboxHostedAuth implements HostedAuth {
   private user: AuthUser | null = null;
+  private idToken: { token: string; session: string; expiresAt: number } | null = null;
+  private pendingIdToken: Promise<string | null> | null = null;
   private readonly restored: Promise<void>;
 
   constructor(private readonly storage: Storage = localStorage) {
@@ -80,10 +82,35 @@ export class SandboxHostedAuth implements HostedAuth {
     this.user = decodeUser(json);
   }
 
+  async getIdToken(forceRefresh = false): Promise<string | null> {
+    const session = this.storage.getItem(SESSION_KEY);
+    if (!session) return null;
+    const kept = this.idToken;
+    // Refreshed a minute before expiry, so a request never leaves with a token about to die.
+    if (!forceRefresh && kept && kept.session === session && kept.expiresAt - 60_000 > Date.now())
+      return kept.token;
+    this.pendingIdToken ??= this.fetchIdToken(session).finally(() => (this.pendingIdToken = null));
+    return this.pendingIdToken;
+  }
+
+  private async fetchIdToken(session: string): Promise<string | null> {
+    try {
+      const json = (await this.call('/auth/v1/token', {}, session)) as { idToken?: unknown; expiresIn?: unknown };
+      if (typeof json.idToken !== 'string') return null;
+      const ttl = typeof json.expiresIn === 'number' ? json.expiresIn : 3600;
+      this.idToken = { token: json.idToken, session, expiresAt: Date.now() + ttl * 1000 };
+      return json.idToken;
+    } catch {
+      // An ended session or an unreachable service: the call goes without a token.
+      return null;
+    }
+  }
+
   async signOut(): Promise<void> {
     const token = this.storage.getItem(SESSION_KEY);
     this.storage.removeItem(SESSION_KEY);
     this.user = null;
+    this.idToken = null;
     if (token) await this.call('/auth/v1/signOut', {}, token).catch(() => undefined);
   }
 

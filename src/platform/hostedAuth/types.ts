@@ -49,4 +49,10 @@ export interface HostedAuth {
   signInWithCredential(credential: AuthCredential): Promise<AuthUser>;
   updateDisplayName(displayName: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * A short-lived signed ID token for the signed-in session (refreshed when close to expiry),
+   * or null while nobody is signed in or the session has ended. Every back-end and cloud call
+   * sends it as `Authorization: Bearer`.
+   */
+  getIdToken(forceRefresh?: boolean): Promise<string | null>;
 }

@@ -1,0 +1,119 @@
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AuthStore, UserRow } from './store.ts';
+
+/** Lifetime of an ID token: short, the app refreshes it from its session. */
+export const ID_TOKEN_TTL_SECONDS = 3600;
+export const ID_TOKEN_AUDIENCE = 'quillbay';
+const ISSUER = 'quillbay-hosted-sign-in';
+
+/** Who a request comes from, as the hosted sign-in vouches for it. */
+export interface IdClaims {
+  iss: string;
+  aud: string;
+  /** The sign-in account id. */
+  sub: string;
+  /** Lower-cased, or null for a provider account without one. */
+  email: string | null;
+  email_verified: boolean;
+  /** "password", "google.com", "facebook.com" or "apple.com". */
+  provider: string;
+  /** The session the token was issued for; the token dies with it. */
+  sid: string;
+  iat: number;
+  exp: number;
+}
+
+/** Checks ID tokens; every cloud stand-in and the back end take the caller from here. */
+export interface IdentityVerifier {
+  /** The claims of a token this sandbox issued for a session that is still live, else null. */
+  verify(token: unknown): IdClaims | null;
+  /** The claims of the request's `Authorization: Bearer <ID token>`, else null. */
+  fromRequest(req: FastifyRequest): IdClaims | null;
+}
+
+export function bearerOf(req: FastifyRequest): string | undefined {
+  return /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
+}
+
+const b64 = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
+
+/** Signed ID tokens, compact JWT form (HS256) under a key derived for this purpose only. */
+export class IdTokens implements IdentityVerifier {
+  private readonly key: Buffer;
+
+  constructor(
+    signingKey: Buffer,
+    private readonly store: AuthStore,
+  ) {
+    // A key of its own, so a provider token can never pass as an ID token.
+    this.key = crypto.createHmac('sha256', signingKey).update('id-token').digest();
+  }
+
+  issue(user: UserRow, sid: string, provider: string): { idToken: string; expiresIn: number } {
+    const iat = Math.floor(Date.now() / 1000);
+    const claims: IdClaims = {
+      iss: ISSUER,
+      aud: ID_TOKEN_AUDIENCE,
+      sub: user.uid,
+      email: user.email ? user.email.toLowerCase() : null,
+      email_verified: user.email_verified === 1,
+      provider,
+      sid,
+      iat,
+      exp: iat + ID_TOKEN_TTL_SECONDS,
+    };
+    const head = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+    const body = b64(JSON.stringify(claims));
+    return { idToken: `${head}.${body}.${this.mac(`${head}.${body}`)}`, expiresIn: ID_TOKEN_TTL_SECONDS };
+  }
+
+  verify(token: unknown): IdClaims | null {
+    if (typeof token !== 'string' || token.length > 4096) return null;
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    const [head, body, mac] = parts as [string, string, string];
+    const expected = Buffer.from(this.mac(`${head}.${body}`));
+    const given = Buffer.from(mac);
+    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
+    let claims: unknown;
+    try {
+      claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    } catch {
+      return null;
+    }
+    if (!isIdClaims(claims)) return null;
+    if (claims.iss !== ISSUER || claims.aud !== ID_TOKEN_AUDIENCE) return null;
+    if (claims.exp * 1000 <= Date.now() || claims.exp - claims.iat > ID_TOKEN_TTL_SECONDS) return null;
+    // Sign-out and a password reset end the session, and its tokens with it.
+    if (this.store.sessionUidById(claims.sid) !== claims.sub) return null;
+    return claims;
+  }
+
+  fromRequest(req: FastifyRequest): IdClaims | null {
+    return this.verify(bearerOf(req));
+  }
+
+  private mac(signed: string): string {
+    return crypto.createHmac('sha256', this.key).update(signed).digest('base64url');
+  }
+}
+
+function isIdClaims(v: unknown): v is IdClaims {
+  if (typeof v !== 'object' || v === null) return false;
+  const c = v as Record<string, unknown>;
+  return (
+    typeof c.iss === 'string' &&
+    typeof c.aud === 'string' &&
+    typeof c.sub === 'string' &&
+    (c.email === null || typeof c.email === 'string') &&
+    typeof c.email_verified === 'boolean' &&
+    typeof c.provider === 'string' &&
+    typeof c.sid === 'string' &&
+    typeof c.iat === 'number' &&
+    typeof c.exp === 'number'
+  );
+}
+
+/** Until the hosted sign-in registers, nobody is signed in. */
+export const noIdentity: IdentityVerifier = { verify: () => null, fromRequest: () => null };

@@ -7,6 +7,8 @@ import { buildSandbox, type SandboxContext } from '../app.ts';
 import { readConfig } from '../config.ts';
 import { RecordingPushSender } from '../push/sender.ts';
 import { requestToken } from './dispatch.ts';
+import { AuthStore } from '../auth/store.ts';
+import type { IdTokens } from '../auth/idTokens.ts';
 
 export const TEST_PREFIX = '482913';
 
@@ -16,8 +18,17 @@ export interface TestSandbox {
   url: string;
   dataDir: string;
   pushes: RecordingPushSender;
-  /** A JSON action signed over its own name and `email`. */
+  /** A JSON action signed over its own name and `email`, with an ID token of the body's `email`. */
   call(fields: Record<string, string>): Promise<Reply>;
+  /** The same with the ID token given (null: none at all). */
+  callAs(fields: Record<string, string>, idToken: string | null): Promise<Reply>;
+  /**
+   * A signed-in session of the hosted sign-in for `email` (account made, verified, on first use)
+   * and an ID token of it; `signOut` ends that session.
+   */
+  session(email: string): { idToken: string; uid: string; signOut(): void };
+  /** The ID token `call` sends for `email`. */
+  idToken(email: string): string;
   /** A multipart action; `file` goes last, as the app sends it. */
   form(
     fields: Record<string, string>,
@@ -61,6 +72,34 @@ export async function startSandbox(
   const sign = (fields: Record<string, string>) =>
     requestToken(TEST_PREFIX, fields.name ?? '', fields.email ?? '');
 
+  const store = new AuthStore(ctx.db);
+  const session = (email: string) => {
+    const normalised = email.trim().toLowerCase();
+    const user =
+      store.userByEmail(normalised) ??
+      store.createUser({ email: normalised, passwordHash: null, emailVerified: true });
+    const sessionToken = store.createSession(user.uid);
+    const { idToken } = (ctx.identity as IdTokens).issue(user, store.sessionId(sessionToken), 'password');
+    return { idToken, uid: user.uid, signOut: () => store.endSession(sessionToken) };
+  };
+  const tokens = new Map<string, string>();
+  const idToken = (email: string) => {
+    let token = tokens.get(email);
+    if (!token) {
+      token = session(email).idToken;
+      tokens.set(email, token);
+    }
+    return token;
+  };
+  const bearer = (token: string | null): Record<string, string> =>
+    token === null ? {} : { authorization: `Bearer ${token}` };
+  const callAs = (fields: Record<string, string>, token: string | null) =>
+    post(JSON.stringify(fields), {
+      'content-type': 'application/json',
+      token: sign(fields),
+      ...bearer(token),
+    });
+
   return {
     app,
     ctx,
@@ -68,14 +107,16 @@ export async function startSandbox(
     dataDir,
     pushes,
     post,
-    call: (fields) =>
-      post(JSON.stringify(fields), { 'content-type': 'application/json', token: sign(fields) }),
+    call: (fields) => callAs(fields, fields.email ? idToken(fields.email) : null),
+    callAs,
+    session,
+    idToken,
     form: (fields, file) => {
       const form = new FormData();
       for (const [key, value] of Object.entries(fields)) form.append(key, value);
       if (file)
         form.append(file.field, new Blob([new Uint8Array(file.data)], { type: file.type }), file.name);
-      return post(form, { token: sign(fields) });
+      return post(form, { token: sign(fields), ...bearer(fields.email ? idToken(fields.email) : null) });
     },
     close: () => app.close(),
   };

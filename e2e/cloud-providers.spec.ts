@@ -68,7 +68,7 @@ test('the mail outbox lists a reset mail whose link sets a new password in the b
   expect(up.ok()).toBe(true);
   await page.request.post('/auth/v1/sendPasswordReset', { data: { email } });
 
-  await page.goto('/sandbox/mail');
+  await page.goto(`/sandbox/mail?to=${encodeURIComponent(email)}`);
   await expectAccessible(page, 'mail outbox');
   await expect(page.getByRole('heading', { name: 'Reset your password for Quillbay' }).first()).toBeVisible();
 

@@ -1,6 +1,5 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
+import { test, expect, type Page } from '@playwright/test';
+import { backEndAction, pageIdToken } from './support/backEnd';
 import { expectAccessible } from './support/a11y';
 import { FAULT_TEXTS, clearFaults, injectFault, type FaultKind } from './support/faults';
 import {
@@ -12,51 +11,12 @@ import {
   verifyEmail,
 } from './support/session';
 
-function tokenPrefix(): string {
-  if (process.env.TOKEN_PREFIX) return process.env.TOKEN_PREFIX;
-  const line = fs
-    .readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('TOKEN_PREFIX='));
-  return (line ?? '').slice('TOKEN_PREFIX='.length).trim();
-}
-
-const requestToken = (action: string, email: string) =>
-  createHash('sha256').update(`${tokenPrefix()}${action}${email}`).digest('hex');
-
 function directives(csp: string): Map<string, string[]> {
   return new Map(
     csp.split(';').map((part) => {
       const [name = '', ...sources] = part.trim().split(/\s+/);
       return [name, sources];
     }),
-  );
-}
-
-/** A fresh student account of the back end, stored in the app as a signed-in student would be. */
-async function startSignedInStudent(page: Page, request: APIRequestContext, email: string): Promise<void> {
-  const res = await request.post('/api', {
-    headers: { token: requestToken('login', email) },
-    data: {
-      name: 'login',
-      email,
-      type: 'student',
-      user_type: 'email',
-      fcm_token: '',
-      username: 'Quality',
-      image: '',
-    },
-  });
-  const reply = (await res.json()) as { status?: boolean; userID?: unknown };
-  expect(reply.status, JSON.stringify(reply)).toBe(true);
-  await page.goto('/robots.txt');
-  await page.evaluate(
-    ([e, id]) => {
-      localStorage.setItem('pref.email', JSON.stringify(e));
-      localStorage.setItem('pref.IsStudent', 'true');
-      localStorage.setItem('pref.StuId', JSON.stringify(id));
-    },
-    [email, String(reply.userID)],
   );
 }
 
@@ -134,9 +94,8 @@ test.describe('fault injection shown by the root navigation', () => {
     test(`a ${kind} of the start-up fetch shows "${text}", and Try Again recovers`, async ({
       page,
       request,
-    }, info) => {
-      const email = `quality.${kind}.${info.workerIndex}.${Date.now()}@example.com`;
-      await startSignedInStudent(page, request, email);
+    }) => {
+      const { email } = await newStudent(page);
       await injectFault(request, { action: 'setting', kind, email });
       try {
         if (kind === 'timeout') await page.clock.install();
@@ -227,15 +186,17 @@ test('after sign-in, no service secret or password is kept in the browser', asyn
   const account = await newStudent(page);
   await expectAccessible(page, 'root navigation');
 
-  const res = await page.request.post('/api', {
-    headers: { token: requestToken('setting', account.email) },
-    data: { name: 'setting', email: account.email },
+  const reply = await backEndAction(page.request, await pageIdToken(page), {
+    name: 'setting',
+    email: account.email,
   });
-  const settings = ((await res.json()) as { data: Array<Record<string, unknown>> }).data[0] ?? {};
-  const secrets = ['zappsign', 'vappsecret', 'ai_api_key'].map((k) => String(settings[k] ?? ''));
+  const settings = (reply.data as Array<Record<string, unknown>>)[0] ?? {};
+  // No master secret reaches a browser: the signing keys are this user's own, derived ones.
+  expect(settings.vappsecret).toBe('');
+  const secrets = ['zappsign', 'ai_api_key'].map((k) => String(settings[k] ?? ''));
   expect(
     secrets.every((v) => v.length >= 6),
-    'the sandbox settings carry real-looking secrets',
+    "the settings carry this user's service keys",
   ).toBe(true);
 
   // The secrets were fetched and are in use by now: the start-up chain stored the settings.

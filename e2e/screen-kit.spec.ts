@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { buildKitHarness, openKitHarness } from './support/kitHarness';
+import { setting } from './support/backEnd';
 
 let files: Awaited<ReturnType<typeof buildKitHarness>>;
 
@@ -15,13 +16,14 @@ test('a back-end write runs under the progress dialog: refusal, success, landing
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') pageErrors.push(m.text());
+    // The signed-out write below is refused with 401 on purpose; the browser logs that load.
+    if (m.type() === 'error' && !/status of 401/.test(m.text())) pageErrors.push(m.text());
   });
   await openKitHarness(page, files);
   await expect(page.getByRole('heading', { name: 'Screen kit' })).toBeVisible();
   const dialog = page.getByRole('dialog');
 
-  // Nobody signed in: the back end refuses, and its msg shows on the error face.
+  // Nobody signed in: the back end refuses, and the failure shows on the error face.
   const refused = page.evaluate(() => window.kit.updateToken('kit-device'));
   expect(await refused).toBeNull();
   await expect(dialog).toBeVisible();
@@ -36,8 +38,14 @@ test('a back-end write runs under the progress dialog: refusal, success, landing
   await expect(dialog).toBeHidden();
 
   // Signed in: the same write succeeds and the caller's success step lands on a new stack.
-  await page.evaluate((email) => window.kit.signInStudent(email), student);
-  const msg = await page.evaluate(() => window.kit.updateToken('kit-device'));
+  await page.evaluate(([email, password]) => window.kit.signInStudent(email, password), [
+    student,
+    setting('DEMO_PASSWORD'),
+  ] as const);
+  // A device token the push service handed out, which the back end lets this account own.
+  const device = await page.request.post('/push/v1/register', { data: {} });
+  const { token } = (await device.json()) as { token: string };
+  const msg = await page.evaluate((t) => window.kit.updateToken(t), token);
   expect(msg).toBe('Token Updated Successfully');
   await expect(dialog.getByText('Token saved')).toBeVisible();
   await expect(dialog.locator('[data-asset="assets/Anim/blue_right.json"] svg')).toBeVisible();

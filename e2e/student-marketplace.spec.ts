@@ -1,24 +1,16 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
+import { backEndAction, demoSignIn, pageIdToken, type ActionReply } from './support/backEnd';
 import { expectAccessible } from './support/a11y';
 import { newStudent, topPage } from './support/session';
 
 const ASHA = 'asha.verma@demo.quillbay.test';
 
-function tokenPrefix(): string {
-  if (process.env.TOKEN_PREFIX) return process.env.TOKEN_PREFIX;
-  return /^TOKEN_PREFIX=(\d{6})$/m.exec(fs.readFileSync('.env', 'utf8'))?.[1] ?? '';
-}
-
-/** One signed back-end request, as the app sends it. */
+/** One back-end action as this context's signed-in user sends it. */
 async function action(
-  request: APIRequestContext,
+  page: Page,
   fields: Record<string, string> & { name: string; email: string },
-): Promise<{ status: boolean; msg: string; data?: unknown }> {
-  const token = createHash('sha256').update(`${tokenPrefix()}${fields.name}${fields.email}`).digest('hex');
-  const reply = await request.post('/api', { data: fields, headers: { token } });
-  return (await reply.json()) as { status: boolean; msg: string; data?: unknown };
+): Promise<ActionReply> {
+  return backEndAction(page.request, await pageIdToken(page), fields);
 }
 
 async function stored(page: Page, key: string): Promise<string> {
@@ -58,7 +50,7 @@ async function requestAsha(page: Page): Promise<void> {
 
 /** The tutor side: Asha accepts the student's request (from the tutor's own browser context). */
 async function ashaAccepts(tutor: APIRequestContext, studentId: string): Promise<void> {
-  const reply = await action(tutor, {
+  const reply = await backEndAction(tutor, await demoSignIn(tutor, ASHA), {
     name: 'request_status',
     email: ASHA,
     studentID: studentId,
@@ -136,7 +128,7 @@ test('a student finds a tutor, asks, pays by card once accepted, and reviews the
   await expect(card.getByText('Paid')).toBeVisible();
 
   // The back end will not take the fees a second time.
-  const again = await action(page.request, {
+  const again = await action(page, {
     name: 'get_payment_details',
     email: student.email,
     tutorID: '1',
@@ -175,7 +167,7 @@ test('a declined card shows "Cancelled " and records nothing', async ({ page, br
   const cancelled = page.getByRole('dialog', { name: 'Payment cancelled' });
   await expect(cancelled.getByText('Cancelled')).toBeVisible();
   await expect(page.getByText('Paid successfully')).toHaveCount(0);
-  const list = await action(page.request, {
+  const list = await action(page, {
     name: 'my_tutor',
     email: student.email,
     studentID: await stored(page, 'StuId'),

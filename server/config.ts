@@ -16,20 +16,39 @@ export interface SandboxConfig {
   uploadMaxBytes: number;
   /** Live-video back-end selector seeded into a fresh settings record. */
   callingSdk: string;
+  /**
+   * The sandbox's own tools: the mail outbox, the push test page and send route, and the identity
+   * providers' stand-ins. They hand out anyone's mail and sign-in, so only on loopback.
+   */
+  sandboxTools: boolean;
+  /** Password of the demo people's hosted sign-in accounts; empty: they get none. */
+  demoPassword: string;
+}
+
+/** Names of this machine's loopback interface, the only place the sandbox tools may be reached. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const tokenPrefix = env.TOKEN_PREFIX ?? '';
   if (!/^\d{6}$/.test(tokenPrefix)) throw new Error('TOKEN_PREFIX must be six digits');
+  const host = env.HOST ?? 'localhost';
+  const sandboxTools = env.SANDBOX_TOOLS === '1';
+  if (sandboxTools && !isLoopbackHost(host)) {
+    throw new Error(`SANDBOX_TOOLS=1 serves anyone's mail and sign-in: refusing to listen on ${host}`);
+  }
   return {
     port: Number(env.PORT ?? 8080),
     paymentsPort: Number(env.PAYMENTS_PORT ?? Number(env.PORT ?? 8080) + 1),
-    host: env.HOST ?? 'localhost',
+    host,
     dataDir: path.resolve(env.DATA_DIR ?? '.data'),
     tokenPrefix,
     testMode: env.SANDBOX_TEST_MODE === '1',
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 5 * 1024 * 1024),
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
+    sandboxTools,
+    demoPassword: env.DEMO_PASSWORD ?? '',
   };
 }

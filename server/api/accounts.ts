@@ -7,6 +7,8 @@ import { findTutor, tutorDetailRecord } from './tutorRecords.ts';
 import { removePicture, storePicture } from './uploads.ts';
 import { subjectNames } from './masters.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
+import type { PushSender } from '../push/sender.ts';
+import { requireCaller } from './caller.ts';
 
 const SIGN_IN_METHODS = ['email', 'google', 'facebook', 'apple'];
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -23,11 +25,16 @@ function callerByOwnId(db: Db, req: ActionRequest): UserRow {
   return callerById(db, text(req, 'email'), role, text(req, role === 'student' ? 'studentID' : 'tutorID'));
 }
 
-/** A device token belongs to one account: the device's last signed-in user. */
-function storePushToken(db: Db, userId: number, token: string): void {
-  if (token === '') return;
+/**
+ * A device token belongs to one account: the device's last signed-in user, and only a device the
+ * push service lets that sign-in account own (false: the token was not stored).
+ */
+function storePushToken(db: Db, push: PushSender, userId: number, token: string, account: string): boolean {
+  if (token === '') return true;
+  if (!push.claim(token, account)) return false;
   stmt(db, "UPDATE users SET fcm_token = '' WHERE fcm_token = ? AND id <> ?").run(token, userId);
   stmt(db, 'UPDATE users SET fcm_token = ? WHERE id = ?').run(token, userId);
+  return true;
 }
 
 function studentRecord(u: UserRow): Record<string, string> {
@@ -49,7 +56,7 @@ function studentRecord(u: UserRow): Record<string, string> {
   };
 }
 
-function login(req: ActionRequest, db: Db) {
+function login(req: ActionRequest, db: Db, push: PushSender) {
   const email = text(req, 'email').trim();
   if (!EMAIL_PATTERN.test(email) || email !== text(req, 'email'))
     throw new Refusal('Please provide a valid email');
@@ -57,16 +64,23 @@ function login(req: ActionRequest, db: Db) {
   const method = text(req, 'user_type');
   if (!SIGN_IN_METHODS.includes(method)) throw new Refusal('Unknown sign-in method');
   const pushToken = text(req, 'fcm_token');
+  const account = requireCaller(req).sub;
   const user = inTransaction(db, () => {
     let found = findUserByEmail(db, email, role);
     if (!found) {
       stmt(
         db,
-        'INSERT INTO users (email, role, username, image, user_type, reg_date) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(email, role, text(req, 'username'), text(req, 'image'), method, nowText());
+        `INSERT INTO users (email, role, username, image, user_type, reg_date, firebase_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(email, role, text(req, 'username'), text(req, 'image'), method, nowText(), account);
       found = findUserByEmail(db, email, role) as UserRow;
     } else {
-      stmt(db, 'UPDATE users SET user_type = ? WHERE id = ?').run(method, found.id);
+      // A row belongs to the sign-in account that first logged into it (seeded rows to the first
+      // sign-in of their address); an address re-used by a new account cannot take it over.
+      if (found.firebase_id !== '' && found.firebase_id !== account) {
+        throw new Refusal('This account belongs to another sign-in');
+      }
+      stmt(db, 'UPDATE users SET user_type = ?, firebase_id = ? WHERE id = ?').run(method, account, found.id);
       // A Google profile fills in what the account does not have yet.
       if (found.username === '' && text(req, 'username') !== '') {
         stmt(db, 'UPDATE users SET username = ? WHERE id = ?').run(text(req, 'username'), found.id);
@@ -75,7 +89,8 @@ function login(req: ActionRequest, db: Db) {
         stmt(db, 'UPDATE users SET image = ? WHERE id = ?').run(text(req, 'image'), found.id);
       }
     }
-    storePushToken(db, found.id, pushToken);
+    // Another account's device token is not taken over; the sign-in itself goes on.
+    storePushToken(db, push, found.id, pushToken, account);
     return found;
   });
   return { status: true, userID: String(user.id), msg: 'Login Successfully', type: role };
@@ -170,7 +185,7 @@ function tutorProfile(req: ActionRequest, db: Db) {
 }
 
 export const accountActions: ActionTable = {
-  login: (req, ctx) => login(req, ctx.db),
+  login: (req, ctx) => login(req, ctx.db, ctx.push),
 
   get_student_details: (req, ctx) => {
     const student = callerById(ctx.db, text(req, 'email'), 'student', text(req, 'studentID'));
@@ -188,7 +203,10 @@ export const accountActions: ActionTable = {
   update_fcm_token: (req, ctx) => {
     const user = callerByOwnId(ctx.db, req);
     const token = required(req, 'fcm_token');
-    inTransaction(ctx.db, () => storePushToken(ctx.db, user.id, token));
+    const stored = inTransaction(ctx.db, () =>
+      storePushToken(ctx.db, ctx.push, user.id, token, requireCaller(req).sub),
+    );
+    if (!stored) return refused('Invalid fcm_token');
     return ok('Token Updated Successfully');
   },
 

@@ -36,38 +36,34 @@ describe('request token', () => {
   });
 
   it('a multipart request is signed over its own name and e-mail', async () => {
-    const good = await sb.form({ name: 'tutor_review_list', email: '', tutor_id: '1' });
+    const email = 'someone@example.com';
+    const good = await sb.form({ name: 'tutor_review_list', email, tutor_id: '1' });
     expect(good.httpStatus).toBe(200);
     const form = new FormData();
     form.append('name', 'tutor_review_list');
-    form.append('email', 'someone@example.com');
-    const bad = await sb.post(form, { token: requestToken(TEST_PREFIX, 'tutor_review_list', '') });
+    form.append('email', email);
+    const bad = await sb.post(form, {
+      token: requestToken(TEST_PREFIX, 'tutor_review_list', ''),
+      authorization: `Bearer ${sb.idToken(email)}`,
+    });
     expect(bad.httpStatus).toBe(401);
-  });
-
-  it('a user who is not signed in signs over the empty e-mail', async () => {
-    const reply = await sb.call({ name: 'subject', email: '' });
-    expect(reply.httpStatus).toBe(200);
-    expect(reply.body.status).toBe(true);
   });
 });
 
 describe('bad input never crashes the endpoint', () => {
+  const email = 'bad.input@example.com';
   const signed = (name: string) => ({
     'content-type': 'application/json',
-    token: requestToken(TEST_PREFIX, name, ''),
+    token: requestToken(TEST_PREFIX, name, email),
+    authorization: `Bearer ${sb.idToken(email)}`,
   });
 
   it.each([
     ['invalid JSON', '{"name": "subject",', 400],
     ['a JSON array', '["subject"]', 400],
-    ['a field that is not a text', JSON.stringify({ name: 'subject', email: '', extra: 5 }), 400],
-    ['no action name', JSON.stringify({ email: '' }), 400],
-    [
-      'an oversized body',
-      JSON.stringify({ name: 'subject', email: '', pad: 'x'.repeat(3 * 1024 * 1024) }),
-      413,
-    ],
+    ['a field that is not a text', JSON.stringify({ name: 'subject', email, extra: 5 }), 400],
+    ['no action name', JSON.stringify({ email }), 400],
+    ['an oversized body', JSON.stringify({ name: 'subject', email, pad: 'x'.repeat(3 * 1024 * 1024) }), 413],
   ])('%s gets a clear 4xx reply', async (_case, body, status) => {
     const reply = await sb.post(body, signed('subject'));
     expect(reply.httpStatus).toBe(status);
@@ -76,8 +72,8 @@ describe('bad input never crashes the endpoint', () => {
 
   it('a broken multipart body gets a 4xx reply', async () => {
     const reply = await sb.post('--xyz\r\nContent-Disposition: form-data; name="name"\r\n\r\nsub', {
+      ...signed('subject'),
       'content-type': 'multipart/form-data; boundary=xyz',
-      token: requestToken(TEST_PREFIX, 'subject', ''),
     });
     expect(reply.httpStatus).toBeGreaterThanOrEqual(400);
     expect(reply.httpStatus).toBeLessThan(500);
@@ -87,7 +83,7 @@ describe('bad input never crashes the endpoint', () => {
   it.each(['drop_tables', 'constructor', 'toString', 'hasOwnProperty', '__proto__'])(
     'an unknown action (%s) answers status false',
     async (name) => {
-      const reply = await sb.call({ name, email: '' });
+      const reply = await sb.call({ name, email });
       expect(reply).toEqual({ httpStatus: 200, body: { status: false, msg: 'Unknown action' } });
     },
   );

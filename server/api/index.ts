@@ -20,6 +20,14 @@ import {
 } from './dispatch.ts';
 import { Refusal, refused } from './envelope.ts';
 import type { ActionTable } from './types.ts';
+import type { IdClaims } from '../auth/idTokens.ts';
+
+/** A live ID token, of a verified address for password accounts, naming the body's `email`. */
+export function callerMayAct(caller: IdClaims | null, email: string): caller is IdClaims {
+  if (!caller || caller.email === null) return false;
+  if (caller.provider === 'password' && !caller.email_verified) return false;
+  return email.trim().toLowerCase() === caller.email;
+}
 
 /** Every action of the back end, by name; a name claimed twice is a start-up error. */
 export function actionTable(): ActionTable {
@@ -77,6 +85,9 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
     });
 
     scope.post('/api', async (req, reply) => {
+      // No upload is read for a caller without a live ID token.
+      const caller = ctx.identity.fromRequest(req);
+      if (!caller) return reply.code(401).send(refused('Invalid token'));
       const body = req.isMultipart()
         ? await readMultipart(req)
         : { fields: fieldsFromJson(req.body), files: [] };
@@ -84,11 +95,14 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       const expected = requestToken(ctx.config.tokenPrefix, action.name, action.email);
       if (!tokenMatches(expected, req.headers.token)) return reply.code(401).send(refused('Invalid token'));
 
+      // The app calls the back end only once the hosted sign-in has a session, so every action is
+      // bound to the signed-in account: the body's `email` must be the ID token's own.
+      if (!callerMayAct(caller, action.email)) return reply.code(401).send(refused('Invalid token'));
+
       // Own entries only: a name like "constructor" must not reach what every object inherits.
       const handler = Object.hasOwn(table, action.name) ? table[action.name] : undefined;
       if (!handler) return refused('Unknown action');
       try {
-        const caller = ctx.identity.fromRequest(req);
         return await handler({ name: action.name, fields: action.fields, files: action.files, caller }, ctx);
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);

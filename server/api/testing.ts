@@ -7,8 +7,7 @@ import { buildSandbox, type SandboxContext } from '../app.ts';
 import { readConfig } from '../config.ts';
 import { RecordingPushSender } from '../push/sender.ts';
 import { requestToken } from './dispatch.ts';
-import { AuthStore } from '../auth/store.ts';
-import type { IdTokens } from '../auth/idTokens.ts';
+import { testSession } from '../auth/testServer.ts';
 
 export const TEST_PREFIX = '482913';
 
@@ -56,6 +55,7 @@ export async function startSandbox(
     DATA_DIR: dataDir,
     PORT: '0',
     APP_DIR: path.join(dataDir, 'no-app'),
+    SANDBOX_TOOLS: '1',
     ...env,
   });
   const { app, ctx } = await buildSandbox(config);
@@ -72,16 +72,7 @@ export async function startSandbox(
   const sign = (fields: Record<string, string>) =>
     requestToken(TEST_PREFIX, fields.name ?? '', fields.email ?? '');
 
-  const store = new AuthStore(ctx.db);
-  const session = (email: string) => {
-    const normalised = email.trim().toLowerCase();
-    const user =
-      store.userByEmail(normalised) ??
-      store.createUser({ email: normalised, passwordHash: null, emailVerified: true });
-    const sessionToken = store.createSession(user.uid);
-    const { idToken } = (ctx.identity as IdTokens).issue(user, store.sessionId(sessionToken), 'password');
-    return { idToken, uid: user.uid, signOut: () => store.endSession(sessionToken) };
-  };
+  const session = (email: string) => testSession(ctx, email);
   const tokens = new Map<string, string>();
   const idToken = (email: string) => {
     let token = tokens.get(email);

@@ -8,6 +8,7 @@ import { HostedAuthService } from './service.ts';
 import { loadSigningKey, TokenSigner } from './signingKey.ts';
 import { AuthStore } from './store.ts';
 import { bearerOf, IdTokens } from './idTokens.ts';
+import { seedDemoAccounts } from './demoAccounts.ts';
 
 /** Origin that links in mails point at: a setting, never a request's Host header. */
 export function publicUrl(ctx: SandboxContext): string {
@@ -28,9 +29,11 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   const signer = new TokenSigner(key);
   const store = new AuthStore(ctx.db);
   const idTokens = new IdTokens(key, store);
+  await seedDemoAccounts(store, ctx.config.demoPassword);
   ctx.identity = idTokens;
   const service = new HostedAuthService(store, signer, outbox, publicUrl(ctx), idTokens);
-  registerIdentityProviders(app, signer, key, publicUrl(ctx));
+  // They sign a token for any address they are asked for: a sandbox tool.
+  if (ctx.config.sandboxTools) registerIdentityProviders(app, signer, key, publicUrl(ctx));
 
   // Every failure of the service answers { error: { code, message } }.
   const run =

@@ -3,12 +3,19 @@ import type { SandboxContext } from '../app.ts';
 import { escapeHtml, sandboxPage } from './html.ts';
 import { MailOutbox } from './outbox.ts';
 
-/** The mail outbox page (/sandbox/mail) and its JSON form (/sandbox/mail.json?to=…). */
+/**
+ * The mail outbox page (/sandbox/mail?to=…) and its JSON form (/sandbox/mail.json?to=…): the mail of
+ * one address at a time, and only where the sandbox tools are on (mails carry sign-in links).
+ */
 export function registerMailOutbox(app: FastifyInstance, ctx: SandboxContext): MailOutbox {
   const outbox = new MailOutbox(ctx.db);
+  if (!ctx.config.sandboxTools) return outbox;
 
-  app.get('/sandbox/mail', async (_req, reply) => {
-    const mails = outbox.list().reverse();
+  app.get<{ Querystring: { to?: string } }>('/sandbox/mail', async (req, reply) => {
+    const to = typeof req.query.to === 'string' ? req.query.to.trim() : '';
+    const form = `<form method="get" action="/sandbox/mail"><label for="to">Address</label>
+<input id="to" name="to" type="email" value="${escapeHtml(to)}" required><button type="submit">Show mail</button></form>`;
+    const mails = to === '' ? [] : outbox.list(to).reverse();
     const items = mails
       .map(
         (m) => `<article>
@@ -21,11 +28,17 @@ export function registerMailOutbox(app: FastifyInstance, ctx: SandboxContext): M
       .join('\n');
     return reply
       .type('text/html; charset=utf-8')
-      .send(sandboxPage('Mail outbox', `<h1>Mail outbox</h1>${items || '<p>No mail yet.</p>'}`));
+      .send(
+        sandboxPage(
+          'Mail outbox',
+          `<h1>Mail outbox</h1>${form}${to === '' ? '' : items || '<p>No mail for this address.</p>'}`,
+        ),
+      );
   });
 
-  app.get<{ Querystring: { to?: string } }>('/sandbox/mail.json', async (req) => {
-    const to = typeof req.query.to === 'string' ? req.query.to : undefined;
+  app.get<{ Querystring: { to?: string } }>('/sandbox/mail.json', async (req, reply) => {
+    const to = typeof req.query.to === 'string' ? req.query.to.trim() : '';
+    if (to === '') return reply.code(400).send({ error: { message: 'Give the address: ?to=' } });
     return { mails: outbox.list(to) };
   });
 

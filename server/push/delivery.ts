@@ -16,6 +16,8 @@ export interface DeviceConnection {
 
 /** Messages kept per device while it is away; the oldest go first. */
 export const QUEUE_LIMIT = 100;
+/** Pages of one device connected at once (tabs of one browser profile). */
+export const SOCKETS_PER_DEVICE = 8;
 const TOPIC = /^[A-Za-z0-9\-_.~%]{1,900}$/;
 
 export const isValidTopic = (topic: unknown): topic is string =>
@@ -33,7 +35,8 @@ export class DeliveringPushSender implements PushSender {
       CREATE TABLE IF NOT EXISTS push_devices (
         token TEXT PRIMARY KEY,
         created_at INTEGER NOT NULL,
-        last_seen INTEGER NOT NULL
+        last_seen INTEGER NOT NULL,
+        owner TEXT
       );
       CREATE TABLE IF NOT EXISTS push_topics (
         token TEXT NOT NULL REFERENCES push_devices(token) ON DELETE CASCADE,
@@ -46,24 +49,52 @@ export class DeliveringPushSender implements PushSender {
         message TEXT NOT NULL
       );
     `);
+    // Data folders from before devices had owners.
+    const columns = db.prepare('PRAGMA table_info(push_devices)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'owner')) db.exec('ALTER TABLE push_devices ADD COLUMN owner TEXT');
   }
 
-  /** Gives the device its token: the one it holds when that is still known, else a new one. */
-  register(token: unknown): string {
+  /**
+   * Gives the device its token: the one it holds when that is still known and the caller may use
+   * it, else a new one. A signed-in caller (`owner`, a sign-in account id) owns what it registers.
+   */
+  register(token: unknown, owner: string | null = null): string {
     const now = Date.now();
-    if (typeof token === 'string' && this.isDevice(token)) {
-      this.db.prepare('UPDATE push_devices SET last_seen = ? WHERE token = ?').run(now, token);
+    if (typeof token === 'string' && this.mayUse(token, owner)) {
+      this.db
+        .prepare('UPDATE push_devices SET last_seen = ?, owner = coalesce(owner, ?) WHERE token = ?')
+        .run(now, owner, token);
       return token;
     }
     const fresh = crypto.randomBytes(24).toString('base64url');
     this.db
-      .prepare('INSERT INTO push_devices (token, created_at, last_seen) VALUES (?, ?, ?)')
-      .run(fresh, now, now);
+      .prepare('INSERT INTO push_devices (token, created_at, last_seen, owner) VALUES (?, ?, ?, ?)')
+      .run(fresh, now, now, owner);
     return fresh;
   }
 
   isDevice(token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_devices WHERE token = ?').get(token) !== undefined;
+    return this.ownerOf(token) !== undefined;
+  }
+
+  /** A device nobody owns yet is anyone's; an owned one only its owner's. */
+  mayUse(token: string, owner: string | null): boolean {
+    const found = this.ownerOf(token);
+    return found !== undefined && (found === null || found === owner);
+  }
+
+  /** The back end stores a device token for a signed-in account: the device becomes that account's. */
+  claim(token: string, owner: string): boolean {
+    if (!this.mayUse(token, owner)) return false;
+    this.db.prepare('UPDATE push_devices SET owner = ? WHERE token = ?').run(owner, token);
+    return true;
+  }
+
+  /** undefined: no such device; null: nobody owns it. */
+  private ownerOf(token: string): string | null | undefined {
+    const row = this.db.prepare('SELECT owner FROM push_devices WHERE token = ?').get(token) as
+      { owner: string | null } | undefined;
+    return row === undefined ? undefined : row.owner;
   }
 
   subscribe(token: string, topic: string): void {
@@ -136,10 +167,14 @@ export class DeliveringPushSender implements PushSender {
     return { messageId: delivered.messageId, delivered: live, queued: tokens.length - live };
   }
 
-  /** A page of the device connected: hands it what waited, then keeps it for live messages. */
-  connect(token: string, conn: DeviceConnection): () => void {
+  /**
+   * A page of the device connected: hands it what waited, then keeps it for live messages.
+   * Answers null when the device has as many pages connected as it may.
+   */
+  connect(token: string, conn: DeviceConnection): (() => void) | null {
     let conns = this.connections.get(token);
     if (!conns) this.connections.set(token, (conns = new Set()));
+    if (conns.size >= SOCKETS_PER_DEVICE) return null;
     conns.add(conn);
     const waiting = this.db
       .prepare('SELECT id, message FROM push_queue WHERE token = ? ORDER BY id')

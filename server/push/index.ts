@@ -1,11 +1,30 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { RawData } from 'ws';
 import websocket from '@fastify/websocket';
 import type { SandboxContext } from '../app.ts';
 import { escapeHtml, sandboxPage } from '../mail/html.ts';
 import { DeliveringPushSender, isValidTopic } from './delivery.ts';
 import type { OutgoingPush, PushTarget } from './sender.ts';
+import { allowedAppOrigins } from '../payments/provider.ts';
+import { RateLimiter } from '../rateLimiter.ts';
 
 const MAX_DATA_BYTES = 4096;
+const HELLO_TIMEOUT_MS = 10_000;
+// Test sends per client and minute.
+const SENDS_PER_MINUTE = 120;
+
+/** The first message of a device's connection: its device token and, signed in, an ID token. */
+function readHello(raw: RawData): { token: string; idToken: string | null } | null {
+  let hello: unknown;
+  try {
+    hello = JSON.parse(String(raw));
+  } catch {
+    return null;
+  }
+  const h = hello as Record<string, unknown> | null;
+  if (typeof h?.token !== 'string' || h.token.length > 256) return null;
+  return { token: h.token, idToken: typeof h.idToken === 'string' ? h.idToken : null };
+}
 
 type Body = Record<string, unknown> | undefined;
 
@@ -47,11 +66,16 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
 
   if (!app.hasDecorator('websocketServer')) await app.register(websocket);
 
-  app.post<{ Body: Body }>('/push/v1/register', async (req) => ({ token: sender.register(req.body?.token) }));
+  const owner = (req: FastifyRequest) => ctx.identity.fromRequest(req)?.sub ?? null;
+  const origins = new Set(allowedAppOrigins(ctx));
+
+  app.post<{ Body: Body }>('/push/v1/register', async (req) => ({
+    token: sender.register(req.body?.token, owner(req)),
+  }));
 
   app.post<{ Body: Body }>('/push/v1/subscribe', async (req, reply) => {
     const { token, topic } = req.body ?? {};
-    if (typeof token !== 'string' || !sender.isDevice(token)) {
+    if (typeof token !== 'string' || !sender.mayUse(token, owner(req))) {
       return reply
         .code(404)
         .send({ error: { code: 'unregistered', message: 'Requested entity was not found.' } });
@@ -63,20 +87,41 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
     return { ok: true };
   });
 
-  app.get<{ Querystring: { token?: string } }>('/push/v1/connect', { websocket: true }, (socket, req) => {
-    const token = String(req.query.token ?? '');
-    if (!sender.isDevice(token)) {
-      socket.close(4404, 'unknown device');
+  // The device token and the ID token come in the first message, so neither lands in a URL log.
+  app.get('/push/v1/connect', { websocket: true }, (socket, req) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !origins.has(origin)) {
+      socket.close(4403, 'origin not allowed');
       return;
     }
-    const disconnect = sender.connect(token, {
-      send: (text, done) => socket.send(text, (err) => done(err ?? undefined)),
+    const helloTimer = setTimeout(() => socket.close(4401, 'no hello'), HELLO_TIMEOUT_MS);
+    socket.once('message', (raw) => {
+      clearTimeout(helloTimer);
+      const hello = readHello(raw);
+      const account = hello ? (ctx.identity.verify(hello.idToken)?.sub ?? null) : null;
+      if (!hello || !sender.mayUse(hello.token, account)) {
+        socket.close(4404, 'unknown device');
+        return;
+      }
+      const disconnect = sender.connect(hello.token, {
+        send: (text, done) => socket.send(text, (err) => done(err ?? undefined)),
+      });
+      if (!disconnect) {
+        socket.close(4429, 'too many connections');
+        return;
+      }
+      socket.on('close', disconnect);
+      socket.on('error', disconnect);
     });
-    socket.on('close', disconnect);
-    socket.on('error', disconnect);
+    socket.on('close', () => clearTimeout(helloTimer));
   });
 
+  // The test tools below send anything to anyone: only where the sandbox tools are on.
+  if (!ctx.config.sandboxTools) return;
+
+  const sends = new RateLimiter(SENDS_PER_MINUTE, 60_000);
   app.post<{ Body: Body }>('/sandbox/push/send', async (req, reply) => {
+    if (!sends.take(req.ip)) return reply.code(429).send({ error: { message: 'Too many messages.' } });
     const request = readSendRequest(req.body);
     if (typeof request === 'string') return reply.code(400).send({ error: { message: request } });
     return sender.deliver(request.target, request.message);
@@ -92,7 +137,7 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
       reply
         .code(code)
         .type('text/html; charset=utf-8')
-        .send(sandboxPage('Send a push message', sendPageHtml(notice, sender)));
+        .send(sandboxPage('Send a push message', sendPageHtml(notice)));
 
     pages.get('/sandbox/push', async (_req, reply) => page(reply, ''));
 
@@ -106,22 +151,14 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
         notification: f.withNotification === 'on' ? { title: f.title ?? '', body: f.body ?? '' } : undefined,
       });
       if (typeof request === 'string') return page(reply, request, 400);
+      if (!sends.take(req.ip)) return page(reply, 'Too many messages.', 429);
       const result = sender.deliver(request.target, request.message);
       return page(reply, `Sent: ${result.delivered} connected device(s) got it, ${result.queued} queued.`);
     });
   });
 }
 
-function sendPageHtml(notice: string, sender: DeliveringPushSender): string {
-  const rows = sender
-    .devices()
-    .map(
-      (d) =>
-        `<li><code>${escapeHtml(d.token)}</code> · topics: ${escapeHtml(d.topics.join(', ') || 'none')} · ${
-          d.connected ? 'connected' : 'away'
-        } · ${d.queued} queued</li>`,
-    )
-    .join('');
+function sendPageHtml(notice: string): string {
   return `<h1>Send a push message</h1>
 ${notice ? `<p role="status">${escapeHtml(notice)}</p>` : ''}
 <form method="post" action="/sandbox/push">
@@ -138,5 +175,5 @@ ${notice ? `<p role="status">${escapeHtml(notice)}</p>` : ''}
   <label><input type="checkbox" name="withNotification" checked style="width:auto"> With a notification part (same title and body)</label>
   <button type="submit">Send</button>
 </form>
-<h2>Devices</h2><ul>${rows || '<li>No device yet.</li>'}</ul>`;
+`;
 }

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startCloudServer } from '../auth/testServer.ts';
-import { QUEUE_LIMIT, type DeliveringPushSender, type DeviceConnection } from './delivery.ts';
+import { startCloudServer, testSession } from '../auth/testServer.ts';
+import { readConfig } from '../config.ts';
+import {
+  QUEUE_LIMIT,
+  SOCKETS_PER_DEVICE,
+  type DeliveringPushSender,
+  type DeviceConnection,
+} from './delivery.ts';
 
 let server: Awaited<ReturnType<typeof startCloudServer>>;
 
@@ -10,24 +16,46 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function post(route: string, body: unknown): Promise<Record<string, unknown>> {
+async function post(route: string, body: unknown, idToken?: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${server.base}${route}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(idToken ? { authorization: `Bearer ${idToken}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return (await res.json()) as Record<string, unknown>;
 }
 
-const newDevice = async () => (await post('/push/v1/register', {})).token as string;
+const newDevice = async (idToken?: string) => (await post('/push/v1/register', {}, idToken)).token as string;
+
+/** The close code of a connection that says hello with these tokens (0: it stayed open). */
+async function closeCode(hello: unknown, headers: Record<string, string> = {}): Promise<number> {
+  const ws = new WebSocket(`${server.base.replace('http', 'ws')}/push/v1/connect`, { headers });
+  ws.on('open', () => ws.send(JSON.stringify(hello)));
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      ws.close();
+      resolve(0);
+    }, 300);
+    ws.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code);
+    });
+  });
+}
 
 /** A connected page: collects what it receives. */
-async function connect(token: string): Promise<{
+async function connect(
+  token: string,
+  idToken?: string,
+): Promise<{
   received: Array<Record<string, unknown>>;
   close: () => void;
   next: () => Promise<Record<string, unknown>>;
 }> {
-  const ws = new WebSocket(`${server.base.replace('http', 'ws')}/push/v1/connect?token=${token}`);
+  const ws = new WebSocket(`${server.base.replace('http', 'ws')}/push/v1/connect`);
   const received: Array<Record<string, unknown>> = [];
   const waiters: Array<(m: Record<string, unknown>) => void> = [];
   ws.on('message', (raw: Buffer) => {
@@ -39,6 +67,7 @@ async function connect(token: string): Promise<{
     ws.once('open', resolve);
     ws.once('error', reject);
   });
+  ws.send(JSON.stringify({ token, idToken }));
   return {
     received,
     close: () => ws.close(),
@@ -108,13 +137,17 @@ describe('push delivery', () => {
     const queued = (token: string) => sender.devices().find((d) => d.token === token)?.queued;
 
     const oneGood = await newDevice();
-    const ends = [sender.connect(oneGood, page(true)), sender.connect(oneGood, page(false))];
+    const ends = [sender.connect(oneGood, page(true)), sender.connect(oneGood, page(false))].map(
+      (end) => end ?? (() => undefined),
+    );
     sender.send({ token: oneGood }, { data: { n: '1' } });
     expect(queued(oneGood)).toBe(0);
     ends.forEach((end) => end());
 
     const allGone = await newDevice();
-    const gone = [sender.connect(allGone, page(true)), sender.connect(allGone, page(true))];
+    const gone = [sender.connect(allGone, page(true)), sender.connect(allGone, page(true))].map(
+      (end) => end ?? (() => undefined),
+    );
     sender.send({ token: allGone }, { data: { n: '2' } });
     expect(queued(allGone)).toBe(1);
     gone.forEach((end) => end());
@@ -132,8 +165,79 @@ describe('push delivery', () => {
   });
 
   it('refuses a connection for an unknown device', async () => {
-    const ws = new WebSocket(`${server.base.replace('http', 'ws')}/push/v1/connect?token=nobody`);
-    const code = await new Promise((resolve) => ws.on('close', resolve));
-    expect(code).toBe(4404);
+    expect(await closeCode({ token: 'nobody' })).toBe(4404);
+  });
+});
+
+describe('a device belongs to the account that registered it', () => {
+  it("is not another account's, nor anyone's without a token", async () => {
+    const owner = testSession(server.ctx, 'device.owner@example.com');
+    const other = testSession(server.ctx, 'device.other@example.com');
+    const token = await newDevice(owner.idToken);
+
+    // Registering it again without the owner's token hands out a new device instead.
+    expect((await post('/push/v1/register', { token })).token).not.toBe(token);
+    expect((await post('/push/v1/register', { token }, other.idToken)).token).not.toBe(token);
+    expect((await post('/push/v1/register', { token }, owner.idToken)).token).toBe(token);
+    expect(await post('/push/v1/subscribe', { token, topic: 'Student' }, other.idToken)).toMatchObject({
+      error: { code: 'unregistered' },
+    });
+    expect(await post('/push/v1/subscribe', { token, topic: 'Student' }, owner.idToken)).toEqual({
+      ok: true,
+    });
+
+    for (const hello of [{ token }, { token, idToken: other.idToken }, { token, idToken: 'forged' }]) {
+      expect(await closeCode(hello)).toBe(4404);
+    }
+    expect(await closeCode({ token, idToken: owner.idToken })).toBe(0);
+    owner.signOut();
+    expect(await closeCode({ token, idToken: owner.idToken })).toBe(4404);
+  });
+
+  it('is claimed by the back end for the account that stores it', async () => {
+    const sender = server.ctx.push as DeliveringPushSender;
+    const token = await newDevice();
+    expect(sender.claim(token, 'account-a')).toBe(true);
+    expect(sender.claim(token, 'account-b')).toBe(false);
+    expect(sender.mayUse(token, null)).toBe(false);
+  });
+
+  it('checks the Origin of a browser and caps the pages per device', async () => {
+    const token = await newDevice();
+    expect(await closeCode({ token }, { origin: 'http://evil.example' })).toBe(4403);
+    const pages = await Promise.all(Array.from({ length: SOCKETS_PER_DEVICE }, () => connect(token)));
+    expect(await closeCode({ token })).toBe(4429);
+    pages.forEach((p) => p.close());
+  });
+});
+
+describe('sandbox tools off', () => {
+  it.each(['0.0.0.0', '192.168.1.20', '::'])('may not be on while listening on %s', (host) => {
+    expect(() => readConfig({ TOKEN_PREFIX: '123456', SANDBOX_TOOLS: '1', HOST: host })).toThrow(/refusing/);
+    expect(readConfig({ TOKEN_PREFIX: '123456', SANDBOX_TOOLS: '0', HOST: host }).sandboxTools).toBe(false);
+  });
+
+  it('serves no mail outbox, push test page or identity-provider stand-in', async () => {
+    const off = await startCloudServer({ SANDBOX_TOOLS: '0' });
+    try {
+      for (const [method, route] of [
+        ['GET', '/sandbox/mail?to=a@example.com'],
+        ['GET', '/sandbox/mail.json?to=a@example.com'],
+        ['GET', '/sandbox/push'],
+        ['POST', '/sandbox/push/send'],
+        ['POST', '/identity/v1/google/token'],
+      ] as const) {
+        const res = await fetch(`${off.base}${route}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: method === 'POST' ? JSON.stringify({ topic: 'Student', email: 'a@example.com' }) : undefined,
+        });
+        expect(res.status, route).toBe(404);
+      }
+      // The services themselves stay.
+      expect((await fetch(`${off.base}/push/v1/register`, { method: 'POST' })).status).toBe(200);
+    } finally {
+      await off.stop();
+    }
   });
 });

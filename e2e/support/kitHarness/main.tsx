@@ -8,6 +8,7 @@ import { Nav, NavigatorHost } from '../../../src/app/navigator';
 import { appTheme } from '../../../src/core/theme/muiTheme';
 import { MyServices } from '../../../src/core/services/MyServices';
 import { SharedPred } from '../../../src/core/SharedPred';
+import { hostedAuth } from '../../../src/platform/hostedAuth';
 import { runWithProcessDialog } from '../../../src/widgets/runWithProcessDialog';
 import type { ProcessDialogHandle } from '../../../src/widgets/dialogs/processDialog';
 import { ScreenKitHost } from '../../../src/widgets/ScreenKitHost';
@@ -38,8 +39,9 @@ function Root() {
 }
 
 const kit = {
-  /** Signs the demo student in through the back end's "login" and stores who they are. */
-  async signInStudent(email: string): Promise<string> {
+  /** Signs the demo student in through the hosted sign-in and the back end's "login", and stores who they are. */
+  async signInStudent(email: string, password: string): Promise<string> {
+    await hostedAuth.signInWithEmailAndPassword(email, password);
     const login = await MyServices.loginUserWithoutusername(email, 'email', 'student', '');
     await SharedPred.setEmail(email);
     await SharedPred.setIsStudent(true);

@@ -1,4 +1,5 @@
 import { cloudCall, cloudUrl } from '../hostedAuth/cloudUrl';
+import { hasSession } from '../hostedAuth/session';
 import { decodeMessage } from './decodeMessage';
 import {
   INITIAL_MESSAGE_CACHE,
@@ -12,6 +13,18 @@ import type { PushListener, PushMessage, PushMessaging } from './types';
 
 // The device token of this browser profile.
 const TOKEN_KEY = 'qb.push.token';
+
+/** The signed-in account's ID token (a device registered signed in becomes that account's). */
+async function idToken(): Promise<string | undefined> {
+  // Without a session there is no ID token to ask for, and no sign-in client to load.
+  if (!hasSession()) return undefined;
+  try {
+    const { hostedAuth } = await import('../hostedAuth');
+    return (await hostedAuth.getIdToken()) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
 const RECONNECT_MAX_MS = 30_000;
 // Messages a visible page holds for the app until it listens (oldest dropped first).
 const EARLY_LIMIT = 100;
@@ -64,7 +77,7 @@ export class SandboxPushMessaging implements PushMessaging {
   async subscribeToTopic(topic: string): Promise<void> {
     const token = await this.getToken();
     if (!token) throw new Error('No push token for this device');
-    const reply = await cloudCall('/push/v1/subscribe', { token, topic });
+    const reply = await cloudCall('/push/v1/subscribe', { token, topic }, await idToken());
     if (!reply.ok) throw new Error(`Topic subscription refused (${reply.status})`);
   }
 
@@ -97,9 +110,11 @@ export class SandboxPushMessaging implements PushMessaging {
   }
 
   private async register(): Promise<string> {
-    const reply = await cloudCall('/push/v1/register', {
-      token: localStorage.getItem(TOKEN_KEY) ?? undefined,
-    });
+    const reply = await cloudCall(
+      '/push/v1/register',
+      { token: localStorage.getItem(TOKEN_KEY) ?? undefined },
+      await idToken(),
+    );
     const token = (reply.json as { token?: unknown } | null)?.token;
     if (!reply.ok || typeof token !== 'string') throw new Error('No push token');
     localStorage.setItem(TOKEN_KEY, token);
@@ -109,12 +124,16 @@ export class SandboxPushMessaging implements PushMessaging {
   }
 
   private connect(token: string): void {
-    const url = new URL(cloudUrl(`/push/v1/connect?token=${encodeURIComponent(token)}`));
+    const url = new URL(cloudUrl('/push/v1/connect'));
     url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
     const socket = new WebSocket(url);
     this.socket = socket;
+    // The tokens go in the first message, never in the address.
     socket.onopen = () => {
       this.retryMs = 1000;
+      void idToken().then((id) => {
+        if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ token, idToken: id }));
+      });
     };
     socket.onmessage = (event) => {
       let raw: unknown;

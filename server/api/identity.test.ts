@@ -5,6 +5,7 @@ import { signIn, startSandbox, TEST_PREFIX, type TestSandbox } from './testing.t
 import { IdTokens } from '../auth/idTokens.ts';
 import { AuthStore } from '../auth/store.ts';
 import { loadSigningKey } from '../auth/signingKey.ts';
+import { isDerivedServiceKey } from '../auth/derivedKeys.ts';
 
 let sb: TestSandbox;
 const OWNER = 'owner@example.com';
@@ -108,5 +109,26 @@ describe('login', () => {
     sb.ctx.db.prepare("UPDATE users SET firebase_id = 'someone-else' WHERE email = ?").run(email);
     const reply = await sb.callAs(login, first.idToken);
     expect(reply.body).toEqual({ status: false, msg: 'This account belongs to another sign-in' });
+  });
+});
+
+describe('"setting"', () => {
+  it('carries no master secret: per-user derived keys and an empty "vappsecret"', async () => {
+    const masters = sb.ctx.db
+      .prepare('SELECT zappsign, vappsecret, ai_api_key FROM settings')
+      .get() as Record<string, string>;
+    const keysOf = async (email: string) =>
+      ((await sb.call({ name: 'setting', email })).body.data as Array<Record<string, string>>)[0] ?? {};
+    const mine = await keysOf(OWNER);
+    const theirs = await keysOf(OTHER);
+    expect(mine.vappsecret).toBe('');
+    for (const service of ['zappsign', 'ai_api_key'] as const) {
+      expect(Object.values(mine)).not.toContain(masters[service]);
+      expect(mine[service]).not.toBe(theirs[service]);
+      expect(isDerivedServiceKey(masters[service] ?? '', service, sb.session(OWNER).uid, mine[service])).toBe(
+        true,
+      );
+    }
+    expect(Object.values(mine)).not.toContain(masters.vappsecret);
   });
 });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { AuthStore, UserRow } from './store.ts';
+import { decodeJsonPart, macsEqual } from './signingKey.ts';
 
 /** Lifetime of an ID token: short, the app refreshes it from its session. */
 export const ID_TOKEN_TTL_SECONDS = 3600;
@@ -73,15 +74,8 @@ export class IdTokens implements IdentityVerifier {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
     const [head, body, mac] = parts as [string, string, string];
-    const expected = Buffer.from(this.mac(`${head}.${body}`));
-    const given = Buffer.from(mac);
-    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
-    let claims: unknown;
-    try {
-      claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-    } catch {
-      return null;
-    }
+    if (!macsEqual(this.mac(`${head}.${body}`), mac)) return null;
+    const claims = decodeJsonPart(body);
     if (!isIdClaims(claims)) return null;
     if (claims.iss !== ISSUER || claims.aud !== ID_TOKEN_AUDIENCE) return null;
     if (claims.exp * 1000 <= Date.now() || claims.exp - claims.iat > ID_TOKEN_TTL_SECONDS) return null;

@@ -37,6 +37,22 @@ export interface TokenClaims {
 const b64 = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 
 /** Compact signed tokens: base64url(JSON claims) "." base64url(HMAC-SHA256). */
+/** Compares two MACs in constant time. */
+export function macsEqual(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}
+
+/** The JSON inside one base64url part of a token, or undefined when it is not JSON. */
+export function decodeJsonPart(part: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export class TokenSigner {
   constructor(private readonly key: Buffer) {}
 
@@ -50,15 +66,8 @@ export class TokenSigner {
     if (typeof token !== 'string' || token.length > 4096) return null;
     const [body, mac, extra] = token.split('.');
     if (!body || !mac || extra !== undefined) return null;
-    const expected = Buffer.from(this.mac(body));
-    const given = Buffer.from(mac);
-    if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
-    let claims: unknown;
-    try {
-      claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
-    } catch {
-      return null;
-    }
+    if (!macsEqual(this.mac(body), mac)) return null;
+    const claims = decodeJsonPart(body);
     if (!isClaims(claims)) return null;
     if (claims.iss !== iss || claims.kind !== kind) return null;
     if (claims.exp * 1000 < Date.now()) return null;

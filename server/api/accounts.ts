@@ -4,7 +4,7 @@ import { stmt, inTransaction } from './statements.ts';
 import { callerById, findUserByEmail, type Role, type UserRow } from './users.ts';
 import { coordinate, idList, ok, Refusal, refused, required, text } from './envelope.ts';
 import { findTutor, tutorDetailRecord } from './tutorRecords.ts';
-import { removePicture, storePicture } from './uploads.ts';
+import { namesUpload, recordPictureOwner, removeOwnPicture, removePicture, storePicture } from './uploads.ts';
 import { subjectNames } from './masters.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 
@@ -57,13 +57,15 @@ function login(req: ActionRequest, db: Db) {
   const method = text(req, 'user_type');
   if (!SIGN_IN_METHODS.includes(method)) throw new Refusal('Unknown sign-in method');
   const pushToken = text(req, 'fcm_token');
+  // A provider's picture address is taken as it comes; one of our uploads belongs to its uploader.
+  const image = namesUpload(text(req, 'image')) ? '' : text(req, 'image');
   const user = inTransaction(db, () => {
     let found = findUserByEmail(db, email, role);
     if (!found) {
       stmt(
         db,
         'INSERT INTO users (email, role, username, image, user_type, reg_date) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(email, role, text(req, 'username'), text(req, 'image'), method, nowText());
+      ).run(email, role, text(req, 'username'), image, method, nowText());
       found = findUserByEmail(db, email, role) as UserRow;
     } else {
       stmt(db, 'UPDATE users SET user_type = ? WHERE id = ?').run(method, found.id);
@@ -71,8 +73,8 @@ function login(req: ActionRequest, db: Db) {
       if (found.username === '' && text(req, 'username') !== '') {
         stmt(db, 'UPDATE users SET username = ? WHERE id = ?').run(text(req, 'username'), found.id);
       }
-      if (found.image === '' && text(req, 'image') !== '') {
-        stmt(db, 'UPDATE users SET image = ? WHERE id = ?').run(text(req, 'image'), found.id);
+      if (found.image === '' && image !== '') {
+        stmt(db, 'UPDATE users SET image = ? WHERE id = ?').run(image, found.id);
       }
     }
     storePushToken(db, found.id, pushToken);
@@ -269,13 +271,14 @@ function setProfileImage(req: ActionRequest, ctx: Parameters<ActionTable[string]
     req.files.find((f) => f.fieldName === 'image'),
   );
   try {
-    inTransaction(ctx.db, () =>
-      stmt(ctx.db, 'UPDATE users SET image = ? WHERE id = ?').run(address, user.id),
-    );
+    inTransaction(ctx.db, () => {
+      recordPictureOwner(ctx, address, user.id);
+      stmt(ctx.db, 'UPDATE users SET image = ? WHERE id = ?').run(address, user.id);
+    });
   } catch (error) {
     removePicture(ctx, address);
     throw error;
   }
-  removePicture(ctx, user.image);
+  removeOwnPicture(ctx, user.image, user.id);
   return ok('Image Updated Successfully', { imageurl: address });
 }

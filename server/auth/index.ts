@@ -52,7 +52,7 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   );
   app.post(
     '/auth/v1/signInWithPassword',
-    run((req) => service.signInWithPassword(req.body?.email, req.body?.password)),
+    run((req) => service.signInWithPassword(req.body?.email, req.body?.password, req.ip)),
   );
   app.post(
     '/auth/v1/signInWithCredential',
@@ -84,7 +84,7 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   app.post(
     '/auth/v1/sendPasswordReset',
     run((req) => {
-      service.sendPasswordReset(req.body?.email);
+      service.sendPasswordReset(req.body?.email, req.ip);
       return { ok: true };
     }),
   );

@@ -4,7 +4,7 @@ import { stmt, inTransaction } from './statements.ts';
 import { callerById, findUserByEmail, type Role, type UserRow } from './users.ts';
 import { coordinate, idList, ok, Refusal, refused, required, text } from './envelope.ts';
 import { findTutor, tutorDetailRecord } from './tutorRecords.ts';
-import { removePicture, storePicture } from './uploads.ts';
+import { namesUpload, recordPictureOwner, removeOwnPicture, removePicture, storePicture } from './uploads.ts';
 import { subjectNames } from './masters.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 import type { PushSender } from '../push/sender.ts';
@@ -65,6 +65,8 @@ function login(req: ActionRequest, db: Db, push: PushSender) {
   if (!SIGN_IN_METHODS.includes(method)) throw new Refusal('Unknown sign-in method');
   const pushToken = text(req, 'fcm_token');
   const account = requireCaller(req).sub;
+  // A provider's picture address is taken as it comes; one of our uploads belongs to its uploader.
+  const image = namesUpload(text(req, 'image')) ? '' : text(req, 'image');
   const user = inTransaction(db, () => {
     let found = findUserByEmail(db, email, role);
     if (!found) {
@@ -72,7 +74,7 @@ function login(req: ActionRequest, db: Db, push: PushSender) {
         db,
         `INSERT INTO users (email, role, username, image, user_type, reg_date, firebase_id)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(email, role, text(req, 'username'), text(req, 'image'), method, nowText(), account);
+      ).run(email, role, text(req, 'username'), image, method, nowText(), account);
       found = findUserByEmail(db, email, role) as UserRow;
     } else {
       // A row belongs to the sign-in account that first logged into it (seeded rows to the first
@@ -85,8 +87,8 @@ function login(req: ActionRequest, db: Db, push: PushSender) {
       if (found.username === '' && text(req, 'username') !== '') {
         stmt(db, 'UPDATE users SET username = ? WHERE id = ?').run(text(req, 'username'), found.id);
       }
-      if (found.image === '' && text(req, 'image') !== '') {
-        stmt(db, 'UPDATE users SET image = ? WHERE id = ?').run(text(req, 'image'), found.id);
+      if (found.image === '' && image !== '') {
+        stmt(db, 'UPDATE users SET image = ? WHERE id = ?').run(image, found.id);
       }
     }
     // Another account's device token is not taken over; the sign-in itself goes on.
@@ -287,13 +289,14 @@ function setProfileImage(req: ActionRequest, ctx: Parameters<ActionTable[string]
     req.files.find((f) => f.fieldName === 'image'),
   );
   try {
-    inTransaction(ctx.db, () =>
-      stmt(ctx.db, 'UPDATE users SET image = ? WHERE id = ?').run(address, user.id),
-    );
+    inTransaction(ctx.db, () => {
+      recordPictureOwner(ctx, address, user.id);
+      stmt(ctx.db, 'UPDATE users SET image = ? WHERE id = ?').run(address, user.id);
+    });
   } catch (error) {
     removePicture(ctx, address);
     throw error;
   }
-  removePicture(ctx, user.image);
+  removeOwnPicture(ctx, user.image, user.id);
   return ok('Image Updated Successfully', { imageurl: address });
 }

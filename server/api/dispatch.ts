@@ -1,6 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { DEFAULT_TEXT_CAP, Refusal, textCap } from './envelope.ts';
 import type { ActionFields, ActionFile, ActionRequest } from './types.ts';
+
+/** Largest JSON action body, in bytes (uploads come as multipart). */
+export const JSON_BODY_LIMIT = 64 * 1024;
+/** Largest multipart text part, in bytes: the longest capped text, each character up to 4 bytes. */
+export const MULTIPART_TEXT_BYTES = DEFAULT_TEXT_CAP * 4;
 
 /** A request the endpoint cannot read: answered with this HTTP status and message. */
 export class BadRequest extends Error {
@@ -47,7 +53,7 @@ export async function readMultipart(
     await collectParts(req, fields, files);
   } catch (error) {
     // Limits carry their own 4xx status; anything else is a body that cannot be read.
-    if (error instanceof Error && 'statusCode' in error) throw error;
+    if (error instanceof Refusal || (error instanceof Error && 'statusCode' in error)) throw error;
     throw new BadRequest(400, 'The multipart body could not be read');
   }
   return { fields, files };
@@ -60,6 +66,10 @@ async function collectParts(req: FastifyRequest, fields: ActionFields, files: Ac
       files.push({ fieldName: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
     } else {
       if (typeof part.value !== 'string') throw new BadRequest(400, `Field ${part.fieldname} must be a text`);
+      // The parser cuts an oversized part; a cut text is refused, never stored shortened.
+      if (part.valueTruncated) {
+        throw new Refusal(`${part.fieldname} must be at most ${textCap(part.fieldname)} characters`);
+      }
       if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = part.value;
     }
   }

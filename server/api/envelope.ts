@@ -13,21 +13,72 @@ export function refused(msg: string): ActionReply {
   return { status: false, msg };
 }
 
+/** Most characters of records one list reply carries; the records after it are left off. */
+export const LIST_REPLY_CHARS = 512 * 1024;
+
+/** The leading records of `data` that fit in `LIST_REPLY_CHARS` (keys, texts and JSON marks counted). */
+export function withinReplySize(data: Array<Record<string, string>>): Array<Record<string, string>> {
+  let size = 0;
+  for (let i = 0; i < data.length; i += 1) {
+    for (const [key, value] of Object.entries(data[i] as Record<string, string>)) {
+      size += key.length + value.length + 6;
+    }
+    if (size > LIST_REPLY_CHARS) return data.slice(0, i);
+  }
+  return data;
+}
+
 /** A list reply: an empty list is `status` false with "Data Not Found" and no `data`. */
 export function listReply(data: Array<Record<string, string>>, msg = 'Data Found'): ActionReply {
-  return data.length === 0 ? refused(NOT_FOUND) : ok(msg, { data });
+  const kept = withinReplySize(data);
+  return kept.length === 0 ? refused(NOT_FOUND) : ok(msg, { data: kept });
+}
+
+/**
+ * Longest text the back end takes per field, in characters; every action reads its fields through
+ * the helpers below, so a field over its cap is refused before anything is stored. A field not
+ * named here gets `DEFAULT_TEXT_CAP`; an action with a longer text names it here.
+ */
+export const TEXT_CAPS: Readonly<Record<string, number>> = {
+  email: 254,
+  username: 100,
+  mobile_no: 20,
+  standard: 50,
+  location: 300,
+  university: 200,
+  year_of_experience: 20,
+  review_title: 100,
+  review_comment: 2000,
+  about: 2000,
+  image: 2048,
+  fcm_token: 4096,
+  monthly_fees: 200,
+};
+export const DEFAULT_TEXT_CAP = 8192;
+
+/** Most ids an id list may hold (subjects, standards, hour slots). */
+export const ID_LIST_CAP = 20;
+
+export function textCap(name: string): number {
+  return Object.hasOwn(TEXT_CAPS, name) ? (TEXT_CAPS[name] as number) : DEFAULT_TEXT_CAP;
+}
+
+function capped(name: string, value: string): string {
+  const cap = textCap(name);
+  if (value.length > cap) throw new Refusal(`${name} must be at most ${cap} characters`);
+  return value;
 }
 
 /** A field as sent, or "" when it is missing. */
 export function text(req: ActionRequest, name: string): string {
-  return req.fields[name] ?? '';
+  return capped(name, req.fields[name] ?? '');
 }
 
 /** A field that must be present and not empty. */
 export function required(req: ActionRequest, name: string): string {
   const value = req.fields[name];
   if (value === undefined || value.trim() === '') throw new Refusal(`Please provide ${name}`);
-  return value;
+  return capped(name, value);
 }
 
 /** A decimal id (a positive whole number written in digits). */
@@ -37,17 +88,25 @@ export function idField(req: ActionRequest, name: string): number {
   return Number(value);
 }
 
-/** A list of ids joined by ","; the empty text is the empty list. Duplicates are kept out. */
+/**
+ * A list of at most `ID_LIST_CAP` ids joined by ","; the empty text is the empty list. Duplicates
+ * are kept out. The size is checked before the text is split, so a huge list costs nothing.
+ */
 export function idList(req: ActionRequest, name: string): number[] {
-  const value = text(req, name).trim();
+  const raw = req.fields[name] ?? '';
+  // An id is at most 15 digits; with blanks and commas a full list stays well under this.
+  if (raw.length > ID_LIST_CAP * 24) throw new Refusal(`Too many ${name} (at most ${ID_LIST_CAP})`);
+  const value = raw.trim();
   if (value === '') return [];
-  const ids: number[] = [];
-  for (const piece of value.split(',')) {
+  const pieces = value.split(',');
+  if (pieces.length > ID_LIST_CAP) throw new Refusal(`Too many ${name} (at most ${ID_LIST_CAP})`);
+  const ids = new Set<number>();
+  for (const piece of pieces) {
     const id = piece.trim();
     if (!/^\d{1,15}$/.test(id)) throw new Refusal(`Invalid ${name}`);
-    if (!ids.includes(Number(id))) ids.push(Number(id));
+    ids.add(Number(id));
   }
-  return ids;
+  return [...ids];
 }
 
 /** An optional coordinate; absent or empty gives null. */

@@ -12,6 +12,8 @@ import { paymentActions } from './payments.ts';
 import { registerUploads } from './uploads.ts';
 import {
   BadRequest,
+  JSON_BODY_LIMIT,
+  MULTIPART_TEXT_BYTES,
   fieldsFromJson,
   readMultipart,
   requestToken,
@@ -71,13 +73,21 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
         fileSize: ctx.config.uploadMaxBytes,
         files: 1,
         fields: 100,
-        fieldSize: 256 * 1024,
+        // A text part over this many bytes is cut by the parser; the cut part is then refused.
+        fieldSize: MULTIPART_TEXT_BYTES,
         parts: 101,
       },
     });
+    // Only uploads are large; a JSON action body stays small.
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+      scope.getDefaultJsonParser('error', 'error'),
+    );
 
     scope.setErrorHandler((error: FastifyError, _req, reply) => {
       if (error instanceof BadRequest) return reply.code(error.statusCode).send(refused(error.message));
+      if (error instanceof Refusal) return reply.send(refused(error.message));
       const status = error.statusCode ?? 500;
       if (status >= 400 && status < 500) return reply.code(status).send(refused(clientMessage(error)));
       console.error('API failure', error);

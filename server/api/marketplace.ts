@@ -67,7 +67,6 @@ export const marketplaceActions: ActionTable = {
   home_subject_tutor: (req, ctx) => {
     const subjects = idList(req, 'subject');
     if (subjects.length === 0) throw new Refusal('Please select subject');
-    if (subjects.length > 20) throw new Refusal('Too many subjects');
     const rows = allTutors(ctx.db)
       .filter((t) => t.subject.split(',').some((id) => subjects.includes(Number(id))))
       .sort((a, b) => b.rating - a.rating || a.id - b.id)

@@ -217,3 +217,46 @@ describe('payment actions', () => {
     expect(tuitionRow(next).fee_status).toBe('Paid');
   });
 });
+
+describe('one payable intent per tuition', () => {
+  const secretOf = async () => (await details()).data!.paymentIntent!;
+
+  it('a second sheet for the same tuition gets the open intent again', async () => {
+    const first = await secretOf();
+    expect(await secretOf()).toBe(first);
+    payWithCard(first);
+    expect(await details()).toMatchObject({ status: false, msg: 'Fees already paid for this tuition' });
+  });
+
+  it('a new intent replaces the open one when the fees changed; the old one can no longer be paid', async () => {
+    const old = await secretOf();
+    ctx.db.prepare("UPDATE requests SET fees = '500,800' WHERE id = ?").run(tuitionId);
+    const fresh = await secretOf();
+    expect(fresh).not.toBe(old);
+    expect(() => payWithCard(old)).toThrow('canceled');
+    expect(payWithCard(fresh).amount).toBe(130000);
+  });
+
+  // Two open intents of one tuition, as the back end made them before it reused the open one.
+  it.each([
+    ['after the payment was recorded', true],
+    ['before the payment was recorded', false],
+  ])('a leftover intent is refused by the provider %s', async (_case, recorded) => {
+    const paid = await secretOf();
+    const { ledger, secretKey } = merchantAccount(ctx);
+    const first = ledger.retrievePaymentIntent(secretKey, paid.split('_secret_')[0]!)!;
+    const leftover = ledger.createPaymentIntent(secretKey, {
+      amount: first.amount,
+      currency: first.currency,
+      customer: first.customer,
+      metadata: first.metadata,
+    });
+    const intent = payWithCard(paid);
+    if (recorded) {
+      const set = { email: STUDENT, tutorID: String(tutorId), transaction_id: intent.id };
+      expect(await call('set_payment_details', set)).toMatchObject({ status: true });
+    }
+    expect(() => payWithCard(leftover.clientSecret)).toThrow(/already been made|canceled/);
+    expect(ledger.succeededIntents(secretKey, { tuition: String(tuitionId) })).toHaveLength(1);
+  });
+});

@@ -53,7 +53,13 @@ function recordPayment(ctx: SandboxContext, tuition: TuitionRow, intent: Payment
        WHERE id = ? AND fee_status = 'Pending'`,
     )
     .run(intent.id, String(intent.amount / 100), nowText(), tuition.id);
-  return result.changes === 1;
+  if (result.changes !== 1) return false;
+  // Nothing else can be charged for a paid tuition.
+  const { ledger, secretKey } = merchantAccount(ctx);
+  for (const open of ledger.openIntents(secretKey, { tuition: String(tuition.id) })) {
+    ledger.cancelPaymentIntent(secretKey, open.id);
+  }
+  return true;
 }
 
 /**
@@ -80,6 +86,30 @@ export function settleUnrecordedPayments(ctx: SandboxContext, studentId: number)
   for (const row of open) settleUnrecordedPayment(ctx, row.id);
 }
 
+/**
+ * The one intent a tuition can be paid with: the open one again (a second sheet, a retry) when it
+ * still asks for the fee total, else a new one; any other open intent of the tuition is canceled.
+ */
+function payableIntent(ctx: SandboxContext, tuition: TuitionRow, amount: number, customer: string) {
+  const { ledger, secretKey } = merchantAccount(ctx);
+  const open = ledger.openIntents(secretKey, { tuition: String(tuition.id) });
+  const reused = open.find((i) => i.amount === amount && i.currency === CURRENCY && i.customer === customer);
+  for (const other of open) if (other !== reused) ledger.cancelPaymentIntent(secretKey, other.id);
+  return (
+    reused ??
+    ledger.createPaymentIntent(secretKey, {
+      amount,
+      currency: CURRENCY,
+      customer,
+      metadata: {
+        tuition: String(tuition.id),
+        student: String(tuition.student_id),
+        tutor: String(tuition.tutor_id),
+      },
+    })
+  );
+}
+
 export const paymentActions: ActionTable = {
   get_payment_details(req, ctx) {
     const student = callerById(ctx.db, text(req, 'email'), 'student', text(req, 'studentID'));
@@ -94,12 +124,7 @@ export const paymentActions: ActionTable = {
     const { ledger, secretKey, publishableKey } = merchantAccount(ctx);
     const customer = ledger.customerFor(secretKey, student.email.toLowerCase());
     const ephemeralKey = ledger.createEphemeralKey(secretKey, customer);
-    const intent = ledger.createPaymentIntent(secretKey, {
-      amount: total * 100,
-      currency: CURRENCY,
-      customer,
-      metadata: { tuition: String(tuition.id), student: String(student.id), tutor: String(tutorId) },
-    });
+    const intent = payableIntent(ctx, tuition, total * 100, customer);
     return ok('Payment details found', {
       data: { paymentIntent: intent.clientSecret, secretKey: ephemeralKey, customer, publishableKey },
     });

@@ -166,6 +166,7 @@ describe('the request road', () => {
       expect((await review(change)).body).toMatchObject({ status: false, msg: expect.stringMatching(msg) });
     }
     expect((await review({})).body.status).toBe(true);
+    // A second review of the same subject replaces the first.
     expect((await review({ review_rating: '4.5' })).body.status).toBe(true);
     const detail = await sb.call({
       name: 'get_particular_tutor_details',
@@ -173,9 +174,9 @@ describe('the request road', () => {
       tutorID: tutor,
       studentID: student,
     });
-    expect(data(detail)[0]?.rating).toBe('4');
+    expect(data(detail)[0]?.rating).toBe('4.5');
     const reviews = await sb.form({ name: 'tutor_review_list', email: studentEmail, tutor_id: tutor });
-    expect(data(reviews)).toHaveLength(2);
+    expect(data(reviews)).toHaveLength(1);
     expect(data(reviews)[0]).toMatchObject({
       review_comment: ' Fine ',
       review_rating: '4.5',

@@ -235,9 +235,28 @@ function sendPaymentRequest(req: ActionRequest, db: Db, sender: PushSender) {
       `${displayName(tutor)} asks you to pay the fees for ${subjectNames(db, unpaid.subject)}`,
     ),
   };
-  inTransaction(db, () => saveNote(db, push));
-  deliver(sender, [push]);
+  // A retry (the reply was lost, the button pressed twice) neither notes nor sends the request again.
+  const sent = inTransaction(db, () => {
+    if (recentlyNoted(db, push, FEE_REQUEST_REPEAT_MS)) return false;
+    saveNote(db, push);
+    return true;
+  });
+  if (sent) deliver(sender, [push]);
   return ok('Request Sent Successfully');
+}
+
+/** How long the same fee request to the same student counts as a repeat of the first. */
+const FEE_REQUEST_REPEAT_MS = 10 * 60 * 1000;
+
+function recentlyNoted(db: Db, push: PendingPush, withinMs: number): boolean {
+  const { title, body } = push.message.notification ?? { title: '', body: '' };
+  const since = nowText(new Date(Date.now() - withinMs));
+  return (
+    stmt(
+      db,
+      'SELECT 1 FROM notifications WHERE user_id = ? AND title = ? AND message = ? AND created_at >= ? LIMIT 1',
+    ).get(push.user.id, title, body, since) !== undefined
+  );
 }
 
 function tutorReview(req: ActionRequest, db: Db) {
@@ -262,10 +281,14 @@ function tutorReview(req: ActionRequest, db: Db) {
   }
   inTransaction(db, () => {
     const now = nowText();
+    // One review per student, tutor and subject: a later one (or a retry) replaces the earlier.
     stmt(
       db,
       `INSERT INTO reviews (std_id, tutor_id, subject_id, review_title, review_comment, review_rating, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (std_id, tutor_id, subject_id) DO UPDATE SET review_title = excluded.review_title,
+         review_comment = excluded.review_comment, review_rating = excluded.review_rating,
+         updated_at = excluded.updated_at`,
     ).run(student.id, tutorId, subjectId, title, comment, rating, now, now);
     stmt(
       db,

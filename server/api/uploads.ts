@@ -53,10 +53,41 @@ export function storePicture(ctx: SandboxContext, file: ActionFile | undefined):
   return `${UPLOADS_ROUTE}/${name}`;
 }
 
+function storedName(address: string): string | undefined {
+  const name = address.startsWith(`${UPLOADS_ROUTE}/`) ? address.slice(UPLOADS_ROUTE.length + 1) : '';
+  return STORED_NAME.test(name) ? name : undefined;
+}
+
 /** Removes a stored picture by its address; addresses of anything else are left alone. */
 export function removePicture(ctx: SandboxContext, address: string): void {
-  const name = address.startsWith(`${UPLOADS_ROUTE}/`) ? address.slice(UPLOADS_ROUTE.length + 1) : '';
-  if (STORED_NAME.test(name)) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+  const name = storedName(address);
+  if (name) fs.rmSync(path.join(uploadsDir(ctx), name), { force: true });
+}
+
+/** Records who uploaded a stored picture. */
+export function recordPictureOwner(ctx: SandboxContext, address: string, ownerId: number): void {
+  const name = storedName(address);
+  if (!name) throw new Error(`Not a stored picture: ${address}`);
+  ctx.db.prepare('INSERT INTO uploads (name, owner_id) VALUES (?, ?)').run(name, ownerId);
+}
+
+/** Removes a stored picture only when `ownerId` uploaded it; anyone else's is left alone. */
+export function removeOwnPicture(ctx: SandboxContext, address: string, ownerId: number): void {
+  const name = storedName(address);
+  if (!name) return;
+  const owned = ctx.db.prepare('DELETE FROM uploads WHERE name = ? AND owner_id = ?').run(name, ownerId);
+  if (owned.changes === 1) removePicture(ctx, address);
+}
+
+/** Whether a picture address names one of the stored uploads (as a path or a full address). */
+export function namesUpload(address: string): boolean {
+  try {
+    const { pathname } = new URL(address.trim(), 'http://sandbox.invalid');
+    return decodeURIComponent(pathname).toLowerCase().startsWith(`${UPLOADS_ROUTE}/`);
+  } catch {
+    // Not an address that could be served at all.
+    return false;
+  }
 }
 
 /** Serves the stored pictures, by generated name only, never sniffed as another type. */

@@ -85,7 +85,6 @@ describe('e-mail accounts', () => {
     ['signUp', { email: 'ann@example.com', password: 'whatever1' }, 'email-already-in-use'],
     ['signInWithPassword', { email: 'nobody@example.com', password: 'whatever1' }, 'user-not-found'],
     ['signInWithPassword', { email: 'ann@example.com', password: 'wrong-pass' }, 'wrong-password'],
-    ['sendPasswordReset', { email: 'nobody@example.com' }, 'user-not-found'],
   ])('%s %j fails with %s and its text', async (route, body, code) => {
     const reply = await call(`/auth/v1/${route}`, body);
     expect(reply.status).toBe(400);
@@ -93,15 +92,17 @@ describe('e-mail accounts', () => {
     expect(reply.body.error?.message.length).toBeGreaterThan(10);
   });
 
-  it('blocks an address after too many wrong passwords', async () => {
+  it('slows an address after wrong passwords, yet lets the right password in', async () => {
     await call('/auth/v1/signUp', { email: 'bob@example.com', password: 'right-pass' });
     for (let i = 0; i < 5; i++)
       await call('/auth/v1/signInWithPassword', { email: 'bob@example.com', password: 'nope' });
-    const blocked = await call('/auth/v1/signInWithPassword', {
+    const started = Date.now();
+    const inn = await call('/auth/v1/signInWithPassword', {
       email: 'bob@example.com',
       password: 'right-pass',
     });
-    expect(blocked.body.error?.code).toBe('too-many-requests');
+    expect(inn.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
   });
 
   it('resets a password through the mailed form and ends the old sessions', async () => {

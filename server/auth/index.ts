@@ -55,7 +55,7 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   );
   app.post(
     '/auth/v1/signInWithPassword',
-    run((req) => service.signInWithPassword(req.body?.email, req.body?.password)),
+    run((req) => service.signInWithPassword(req.body?.email, req.body?.password, req.ip)),
   );
   app.post(
     '/auth/v1/signInWithCredential',
@@ -87,7 +87,7 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   app.post(
     '/auth/v1/sendPasswordReset',
     run((req) => {
-      service.sendPasswordReset(req.body?.email);
+      service.sendPasswordReset(req.body?.email, req.ip);
       return { ok: true };
     }),
   );

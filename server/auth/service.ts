@@ -33,28 +33,95 @@ export type Provider = (typeof PROVIDERS)[number];
 const MAX_PASSWORD_LENGTH = 1024;
 const VERIFY_TTL_MS = 3 * 24 * 3600 * 1000;
 const RESET_TTL_MS = 3600 * 1000;
-const MAX_FAILED_ATTEMPTS = 5;
-const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
 
-/** Counts failed password sign-ins per address and blocks it for a while after too many. */
-class AttemptLimiter {
-  private failures = new Map<string, { count: number; since: number }>();
+/** How password sign-ins are slowed and limited (the tests shorten the waits). */
+export interface SignInLimits {
+  /** Wrong passwords for an address before its sign-ins are slowed. */
+  freeFailures: number;
+  /** Wait before the first slowed sign-in; it doubles with each further wrong password. */
+  firstWaitMs: number;
+  maxWaitMs: number;
+  /** Wrong passwords and reset requests one client may make per window. */
+  clientBudget: number;
+  windowMs: number;
+}
 
-  check(email: string): void {
-    const entry = this.failures.get(email);
-    if (!entry) return;
-    if (Date.now() - entry.since > ATTEMPT_WINDOW_MS) this.failures.delete(email);
-    else if (entry.count >= MAX_FAILED_ATTEMPTS) throw new AuthFailure('too-many-requests', 429);
+export const SIGN_IN_LIMITS: SignInLimits = {
+  freeFailures: 3,
+  firstWaitMs: 250,
+  maxWaitMs: 4000,
+  clientBudget: 30,
+  windowMs: 15 * 60 * 1000,
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Counts per key within a window that starts at the key's first count. */
+class WindowCounter {
+  private counts = new Map<string, { count: number; since: number }>();
+
+  constructor(private readonly windowMs: number) {}
+
+  get(key: string): number {
+    const entry = this.counts.get(key);
+    if (!entry) return 0;
+    if (Date.now() - entry.since <= this.windowMs) return entry.count;
+    this.counts.delete(key);
+    return 0;
   }
 
-  fail(email: string): void {
-    const entry = this.failures.get(email);
+  add(key: string): void {
+    const entry = this.get(key) > 0 ? this.counts.get(key) : undefined;
     if (entry) entry.count += 1;
-    else this.failures.set(email, { count: 1, since: Date.now() });
+    else this.counts.set(key, { count: 1, since: Date.now() });
+    // Many keys (addresses sprayed at random) must not grow the map without end.
+    if (this.counts.size > 10_000) for (const k of [...this.counts.keys()]) this.get(k);
+  }
+
+  clear(key: string): void {
+    this.counts.delete(key);
+  }
+}
+
+/**
+ * Slows password guessing without locking anyone out: after a few wrong passwords for an address,
+ * every sign-in for it waits a while (longer with each failure) before the password is checked,
+ * and the right password still gets in. A client that spends its budget of wrong passwords and
+ * reset requests is refused until the window passes.
+ */
+class SignInGuard {
+  private readonly addressFailures: WindowCounter;
+  private readonly clientSpent: WindowCounter;
+
+  constructor(private readonly limits: SignInLimits) {
+    this.addressFailures = new WindowCounter(limits.windowMs);
+    this.clientSpent = new WindowCounter(limits.windowMs);
+  }
+
+  /** Refuses a client over its budget; else waits out the address's back-off. */
+  async admit(email: string, client: string): Promise<void> {
+    this.checkClient(client);
+    const over = this.addressFailures.get(email) - this.limits.freeFailures;
+    if (over >= 0) await sleep(Math.min(this.limits.firstWaitMs * 2 ** over, this.limits.maxWaitMs));
+  }
+
+  checkClient(client: string): void {
+    if (this.clientSpent.get(client) >= this.limits.clientBudget) {
+      throw new AuthFailure('too-many-requests', 429);
+    }
+  }
+
+  spend(client: string): void {
+    this.clientSpent.add(client);
+  }
+
+  fail(email: string, client: string): void {
+    this.addressFailures.add(email);
+    this.spend(client);
   }
 
   clear(email: string): void {
-    this.failures.delete(email);
+    this.addressFailures.clear(email);
   }
 }
 
@@ -68,7 +135,7 @@ function checkNewPassword(password: unknown): string {
 
 /** The hosted sign-in: e-mail accounts, provider credentials, sessions and the account mails. */
 export class HostedAuthService {
-  private readonly attempts = new AttemptLimiter();
+  private readonly attempts: SignInGuard;
 
   constructor(
     private readonly store: AuthStore,
@@ -77,7 +144,10 @@ export class HostedAuthService {
     /** Origin the mail links point at (from the settings, never from a request). */
     private readonly publicUrl: string,
     private readonly idTokens: IdTokens,
-  ) {}
+    limits: SignInLimits = SIGN_IN_LIMITS,
+  ) {
+    this.attempts = new SignInGuard(limits);
+  }
 
   async signUp(emailInput: unknown, passwordInput: unknown): Promise<SignedIn> {
     const email = normaliseEmail(emailInput);
@@ -90,16 +160,17 @@ export class HostedAuthService {
     return this.signedIn(user);
   }
 
-  async signInWithPassword(emailInput: unknown, passwordInput: unknown): Promise<SignedIn> {
+  /** `client` names where the request comes from (its address), for the per-client limit. */
+  async signInWithPassword(emailInput: unknown, passwordInput: unknown, client = ''): Promise<SignedIn> {
     const email = normaliseEmail(emailInput);
     if (typeof passwordInput !== 'string' || passwordInput.length > MAX_PASSWORD_LENGTH) {
       throw new AuthFailure('wrong-password');
     }
-    this.attempts.check(email);
+    await this.attempts.admit(email, client);
     const user = this.store.userByEmail(email);
     if (!user) throw new AuthFailure('user-not-found');
     if (!user.password_hash || !(await verifyPassword(passwordInput, user.password_hash))) {
-      this.attempts.fail(email);
+      this.attempts.fail(email, client);
       throw new AuthFailure('wrong-password');
     }
     this.attempts.clear(email);
@@ -143,7 +214,9 @@ export class HostedAuthService {
   /** A fresh ID token for a live session (the app refreshes it before it expires). */
   idToken(token: string | undefined): { idToken: string; expiresIn: number } {
     const user = this.sessionUser(token);
-    const provider = user.password_hash ? 'password' : (this.store.identities(user.uid)[0]?.provider_id ?? 'password');
+    const provider = user.password_hash
+      ? 'password'
+      : (this.store.identities(user.uid)[0]?.provider_id ?? 'password');
     return this.idTokens.issue(user, this.store.sessionId(token as string), provider);
   }
 
@@ -168,10 +241,13 @@ export class HostedAuthService {
     });
   }
 
-  sendPasswordReset(emailInput: unknown): void {
+  /** Answers alike whether the address has an account or not; only an account gets the mail. */
+  sendPasswordReset(emailInput: unknown, client = ''): void {
     const email = normaliseEmail(emailInput);
+    this.attempts.checkClient(client);
+    this.attempts.spend(client);
     const user = this.store.userByEmail(email);
-    if (!user) throw new AuthFailure('user-not-found');
+    if (!user) return;
     const code = this.store.createActionCode(user.uid, 'resetPassword', RESET_TTL_MS);
     this.outbox.send({
       to: email,
@@ -203,8 +279,9 @@ export class HostedAuthService {
     const user = uid ? this.store.userByUid(uid) : undefined;
     if (!user) throw new AuthFailure('invalid-action-code');
     this.store.setPasswordHash(user.uid, await hashPassword(password));
-    // A reset ends every session signed in with the old password.
+    // A reset ends every session signed in with the old password, and every other reset link.
     this.store.endAllSessions(user.uid);
+    this.store.deleteActionCodes(user.uid, 'resetPassword');
     if (user.email) this.attempts.clear(user.email);
   }
 

@@ -24,6 +24,11 @@ export type ActionKind = 'verifyEmail' | 'resetPassword';
 const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 const randomToken = () => crypto.randomBytes(32).toString('base64url');
 
+/** A session unused this long is over: the app refreshes its ID token at least hourly while open. */
+export const SESSION_IDLE_MS = 14 * 24 * 3600 * 1000;
+/** No session lives longer than this, however often it is used. */
+export const SESSION_MAX_AGE_MS = 60 * 24 * 3600 * 1000;
+
 /** The hosted sign-in's tables. Session and action codes are kept only as hashes. */
 export class AuthStore {
   constructor(private readonly db: Db) {
@@ -49,7 +54,8 @@ export class AuthStore {
       CREATE TABLE IF NOT EXISTS auth_sessions (
         token_hash TEXT PRIMARY KEY,
         uid TEXT NOT NULL REFERENCES auth_users(uid) ON DELETE CASCADE,
-        created_at INTEGER NOT NULL
+        created_at INTEGER NOT NULL,
+        last_used_at INTEGER NOT NULL DEFAULT 0
       );
       CREATE TABLE IF NOT EXISTS auth_action_codes (
         code_hash TEXT PRIMARY KEY,
@@ -58,6 +64,11 @@ export class AuthStore {
         expires_at INTEGER NOT NULL
       );
     `);
+    const columns = db.prepare('PRAGMA table_info(auth_sessions)').all() as Array<{ name: string }>;
+    if (!columns.some((c) => c.name === 'last_used_at')) {
+      db.exec(`ALTER TABLE auth_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE auth_sessions SET last_used_at = created_at;`);
+    }
   }
 
   userByEmail(email: string): UserRow | undefined {
@@ -129,16 +140,23 @@ export class AuthStore {
   /** A new session; the token is returned once and only its hash is kept. */
   createSession(uid: string): string {
     const token = randomToken();
+    const now = Date.now();
     this.db
-      .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(sha256(token), uid, Date.now());
+      .prepare('INSERT INTO auth_sessions (token_hash, uid, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), uid, now, now);
     return token;
   }
 
+  /** The user of a live session; using it keeps it from going idle. An expired one is ended. */
   sessionUser(token: string): UserRow | undefined {
-    const row = this.db.prepare('SELECT uid FROM auth_sessions WHERE token_hash = ?').get(sha256(token)) as
-      { uid: string } | undefined;
-    return row ? this.userByUid(row.uid) : undefined;
+    const sid = sha256(token);
+    const uid = this.sessionUidById(sid);
+    if (!uid) {
+      this.db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?').run(sid);
+      return undefined;
+    }
+    this.db.prepare('UPDATE auth_sessions SET last_used_at = ? WHERE token_hash = ?').run(Date.now(), sid);
+    return this.userByUid(uid);
   }
 
   /** A session's id: the hash of its token, never the token itself. */
@@ -146,11 +164,12 @@ export class AuthStore {
     return sha256(token);
   }
 
-  /** The account of a live session, by the session's id. */
+  /** The account of a live session (neither idle too long nor too old), by the session's id. */
   sessionUidById(sid: string): string | undefined {
-    const row = this.db.prepare('SELECT uid FROM auth_sessions WHERE token_hash = ?').get(sid) as
-      | { uid: string }
-      | undefined;
+    const now = Date.now();
+    const row = this.db
+      .prepare('SELECT uid FROM auth_sessions WHERE token_hash = ? AND created_at > ? AND last_used_at > ?')
+      .get(sid, now - SESSION_MAX_AGE_MS, now - SESSION_IDLE_MS) as { uid: string } | undefined;
     return row?.uid;
   }
 
@@ -176,6 +195,11 @@ export class AuthStore {
       .prepare('SELECT uid FROM auth_action_codes WHERE code_hash = ? AND kind = ? AND expires_at > ?')
       .get(sha256(code), kind, Date.now()) as { uid: string } | undefined;
     return row?.uid;
+  }
+
+  /** Voids every outstanding code of that kind for the user. */
+  deleteActionCodes(uid: string, kind: ActionKind): void {
+    this.db.prepare('DELETE FROM auth_action_codes WHERE uid = ? AND kind = ?').run(uid, kind);
   }
 
   /** Uses up a code: gives its user once, then never again. */

@@ -113,6 +113,12 @@ export function createSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS reviews_by_tutor ON reviews (tutor_id);
 
+    -- Who uploaded each stored picture: only the owner's own picture is ever replaced or removed.
+    CREATE TABLE IF NOT EXISTS uploads (
+      name TEXT PRIMARY KEY,
+      owner_id INTEGER NOT NULL REFERENCES users (id)
+    );
+
     CREATE TABLE IF NOT EXISTS notifications (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       user_id INTEGER NOT NULL REFERENCES users (id),
@@ -123,6 +129,33 @@ export function createSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id);
   `);
+  upgradeData(db);
+}
+
+/**
+ * Mends data written before the constraints held: one review per student, tutor and subject (the
+ * latest stays, the ratings are worked out again), and owners for pictures uploaded before owners
+ * were recorded (a picture named by more than one user gets none, so nobody can remove it).
+ */
+export function upgradeData(db: Db): void {
+  db.transaction(() => {
+    const merged = db
+      .prepare(
+        `DELETE FROM reviews WHERE id NOT IN
+           (SELECT max(id) FROM reviews GROUP BY std_id, tutor_id, subject_id)`,
+      )
+      .run();
+    if (merged.changes > 0) {
+      db.exec(`UPDATE tutor_profiles SET rating =
+        coalesce((SELECT avg(review_rating) FROM reviews WHERE tutor_id = tutor_profiles.tutor_id), 0)`);
+    }
+    db.exec(`
+      CREATE UNIQUE INDEX IF NOT EXISTS one_review_per_subject ON reviews (std_id, tutor_id, subject_id);
+      INSERT OR IGNORE INTO uploads (name, owner_id)
+        SELECT substr(image, length('/uploads/') + 1), min(id) FROM users
+        WHERE image LIKE '/uploads/%' GROUP BY image HAVING count(*) = 1;
+    `);
+  })();
 }
 
 /** Date and time as the back end writes them: "yyyy-MM-dd HH:mm:ss" (UTC). */

@@ -180,7 +180,52 @@ export class PaymentLedger {
     return rows.map(toIntent).filter((i) => Object.entries(match).every(([k, v]) => i.metadata[k] === v));
   }
 
+  /** Intents still waiting for a payment whose metadata holds every given pair, newest first. */
+  openIntents(secretKey: string, match: Record<string, string>): PaymentIntent[] {
+    this.requireSecret(secretKey);
+    const rows = this.db
+      .prepare(
+        "SELECT * FROM pay_intents WHERE status = 'requires_payment_method' ORDER BY created DESC, rowid DESC",
+      )
+      .all() as IntentRow[];
+    return rows.map(toIntent).filter((i) => Object.entries(match).every(([k, v]) => i.metadata[k] === v));
+  }
+
+  /** Cancels an intent that has not been paid; a canceled intent can never be paid. */
+  cancelPaymentIntent(secretKey: string, id: string): void {
+    this.requireSecret(secretKey);
+    this.db
+      .prepare(
+        "UPDATE pay_intents SET status = 'canceled' WHERE id = ? AND status = 'requires_payment_method'",
+      )
+      .run(id);
+  }
+
   // ---- payment sheet calls (publishable key) ----
+
+  /** Refuses to take a payment for an intent that is paid, canceled, or repeats a paid one. */
+  private requirePayable(intent: IntentRow): void {
+    const repeatsPaid =
+      this.db
+        .prepare(
+          "SELECT 1 FROM pay_intents WHERE status = 'succeeded' AND customer = ? AND metadata = ? AND id <> ?",
+        )
+        .get(intent.customer, intent.metadata, intent.id) !== undefined;
+    if (intent.status === 'succeeded' || repeatsPaid)
+      throw new ProviderApiError(
+        400,
+        'invalid_request_error',
+        'payment_intent_unexpected_state',
+        'This payment has already been made.',
+      );
+    if (intent.status === 'canceled')
+      throw new ProviderApiError(
+        400,
+        'invalid_request_error',
+        'payment_intent_unexpected_state',
+        'This payment has been canceled.',
+      );
+  }
 
   private intentBySecret(clientSecret: string): IntentRow {
     const row = this.db.prepare('SELECT * FROM pay_intents WHERE client_secret = ?').get(clientSecret) as
@@ -208,13 +253,7 @@ export class PaymentLedger {
         'ephemeral_key_invalid',
         'The customer ephemeral key is not valid for this customer.',
       );
-    if (intent.status === 'succeeded')
-      throw new ProviderApiError(
-        400,
-        'invalid_request_error',
-        'payment_intent_unexpected_state',
-        'This payment has already been made.',
-      );
+    this.requirePayable(intent);
     return { amount: intent.amount, currency: intent.currency, status: intent.status };
   }
 
@@ -261,13 +300,7 @@ export class PaymentLedger {
   ): PaymentIntent {
     this.requirePublishable(publishableKey);
     const intent = this.intentBySecret(input.clientSecret);
-    if (intent.status === 'succeeded')
-      throw new ProviderApiError(
-        400,
-        'invalid_request_error',
-        'payment_intent_unexpected_state',
-        'This payment has already been made.',
-      );
+    this.requirePayable(intent);
     const method = this.db
       .prepare('SELECT outcome FROM pay_methods WHERE id = ?')
       .get(input.paymentMethod) as { outcome: CardOutcome } | undefined;

@@ -97,6 +97,19 @@ function tutorsStudents(db: Db, req: ActionRequest, state: 'pending' | 'accepted
   );
 }
 
+// One tuition per student and tutor: the payment actions name only the tutor, so a second
+// accepted tuition with the same tutor would make "which fees" ambiguous.
+const ALREADY_TEACHING = 'This tutor is already teaching you';
+
+function hasTuition(db: Db, studentId: number, tutorId: number): boolean {
+  return (
+    stmt(db, "SELECT 1 FROM requests WHERE student_id = ? AND tutor_id = ? AND state = 'accepted'").get(
+      studentId,
+      tutorId,
+    ) !== undefined
+  );
+}
+
 function isUniqueViolation(error: unknown): boolean {
   return (
     error instanceof Error &&
@@ -112,6 +125,7 @@ function sendRequest(req: ActionRequest, db: Db, sender: PushSender) {
   const profile = findTutor(db, tutorId);
   const tutor = findUserById(db, tutorId);
   if (!profile || !tutor) throw new Refusal('Tutor not found');
+  if (hasTuition(db, student.id, tutorId)) throw new Refusal(ALREADY_TEACHING);
 
   const offered = new Map(
     (
@@ -206,6 +220,8 @@ function requestStatus(req: ActionRequest, db: Db, sender: PushSender) {
         ]
       : [];
   inTransaction(db, () => {
+    if (decision === 'accept' && hasTuition(db, studentId, tutor.id))
+      throw new Refusal('This student is already your student');
     const changed = stmt(
       db,
       "UPDATE requests SET state = ?, decided_at = ? WHERE id = ? AND state = 'pending'",

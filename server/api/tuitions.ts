@@ -85,10 +85,10 @@ function studentRecord(db: Db, r: TuitionRow, tutor: UserRow, student: UserRow):
 
 function tutorsStudents(db: Db, req: ActionRequest, state: 'pending' | 'accepted') {
   const tutor = callerById(db, text(req, 'email'), 'tutor', text(req, 'tutorID'));
-  const rows = stmt(
-    db,
-    'SELECT * FROM requests WHERE tutor_id = ? AND state = ? ORDER BY id DESC LIMIT 500',
-  ).all(tutor.id, state) as TuitionRow[];
+  const rows = stmt(db, 'SELECT * FROM requests WHERE tutor_id = ? AND state = ? ORDER BY id DESC').all(
+    tutor.id,
+    state,
+  ) as TuitionRow[];
   return listReply(
     rows.flatMap((r) => {
       const student = findUserById(db, r.student_id);
@@ -300,7 +300,7 @@ export const tuitionActions: ActionTable = {
     settleUnrecordedPayments(ctx, student.id);
     const rows = stmt(
       ctx.db,
-      "SELECT * FROM requests WHERE student_id = ? AND state = 'accepted' ORDER BY id DESC LIMIT 500",
+      "SELECT * FROM requests WHERE student_id = ? AND state = 'accepted' ORDER BY id DESC",
     ).all(student.id) as TuitionRow[];
     return listReply(
       rows.flatMap((r) => {

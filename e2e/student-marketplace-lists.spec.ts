@@ -47,6 +47,22 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
 });
 
 test('jumping from All to Popular does not open the Nearby page on the way', async ({ page }) => {
+  // Every position read and every "nearby_tutor" call, so that a page that came and went is seen.
+  await page.addInitScript(() => {
+    const reads = { count: 0 };
+    (window as unknown as { positionReads: typeof reads }).positionReads = reads;
+    const read = navigator.geolocation.getCurrentPosition.bind(navigator.geolocation);
+    navigator.geolocation.getCurrentPosition = (...args) => {
+      reads.count += 1;
+      read(...args);
+    };
+  });
+  const nearbyCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.postData()?.includes('nearby_tutor')) nearbyCalls.push(r.url());
+  });
+  const positionReads = () =>
+    page.evaluate(() => (window as unknown as { positionReads: { count: number } }).positionReads.count);
   await page.goto('/');
   await newStudent(page);
   const home = topPage(page);
@@ -58,6 +74,9 @@ test('jumping from All to Popular does not open the Nearby page on the way', asy
   // The highlight stayed on "Popular" and the Nearby page (with its location prompt) never came to be.
   await expect(home.getByRole('tab', { name: 'Popular' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.getByRole('heading', { name: 'Nearby Tutor' })).toHaveCount(0);
+  // The slide's last scroll steps have landed by now.
+  await page.waitForTimeout(500);
+  expect([await positionReads(), nearbyCalls]).toEqual([0, []]);
 
   // A swipe still opens and highlights the page it comes to rest on.
   await home
@@ -66,4 +85,5 @@ test('jumping from All to Popular does not open the Nearby page on the way', asy
     .evaluate((pages) => pages.scrollTo({ left: pages.clientWidth }));
   await expect(home.getByRole('tab', { name: 'Nearby' })).toHaveAttribute('aria-selected', 'true');
   await expect(home.getByRole('heading', { name: 'Nearby Tutor' })).toBeVisible();
+  expect(nearbyCalls).toHaveLength(1);
 });

@@ -133,3 +133,41 @@ describe('tutor lists over the demo marketplace', () => {
     expect(reply.body).toEqual({ status: false, msg: 'Data Not Found' });
   });
 });
+
+describe('lists of many tutors', () => {
+  it('serves every tutor past the first few hundred, on every tutor list', async () => {
+    const db = sb.ctx.db;
+    const addUser = db.prepare(
+      "INSERT INTO users (email, role, username, reg_date) VALUES (?, 'tutor', ?, '2026-01-01')",
+    );
+    const addProfile = db.prepare(
+      `INSERT INTO tutor_profiles (tutor_id, subject, monthly_fees, standard, m_hours, a_hours, university,
+         location, year_of_experience, tuition_type, latitude, longitude, rating, datetime)
+       VALUES (?, '2', '400', '9', '1', '', 'U', 'L', '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
+    );
+    const addSubject = db.prepare(
+      'INSERT INTO tutor_subjects (tutor_id, subject_id, fee) VALUES (?, 2, 400)',
+    );
+    db.transaction(() => {
+      for (let i = 0; i < 450; i += 1) {
+        const id = Number(addUser.run(`many${i}@example.com`, `Many Tutor ${i}`).lastInsertRowid);
+        addProfile.run(id);
+        addSubject.run(id);
+      }
+    })();
+    const total = (db.prepare('SELECT count(*) AS n FROM tutor_profiles').get() as { n: number }).n;
+    expect(total).toBeGreaterThan(450);
+    const lists = await Promise.all([
+      list({ name: 'get_tutor', studentID: student }),
+      list({ name: 'home_rate_tutor', studentID: student }),
+      list({ name: 'nearby_tutor', studentID: student, latitude: '23.03', longitude: '72.58' }),
+    ]);
+    const positioned = (
+      db.prepare('SELECT count(*) AS n FROM tutor_profiles WHERE latitude IS NOT NULL').get() as { n: number }
+    ).n;
+    expect(lists.map((l) => l.length)).toEqual([total, total, positioned]);
+    expect(lists[0]?.at(-1)?.username).toBe('Many Tutor 449');
+    const bySubject = await list({ name: 'home_subject_tutor', subject: '2', studentID: student });
+    expect(bySubject.filter((t) => t.username?.startsWith('Many Tutor '))).toHaveLength(450);
+  });
+});

@@ -14,8 +14,6 @@ import { numberText } from './envelope.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 import type { Db } from '../db/database.ts';
 
-const LIST_LIMIT = 200;
-
 function signedInStudent(req: ActionRequest, db: Db) {
   return callerById(db, text(req, 'email'), 'student', text(req, 'studentID'));
 }
@@ -23,15 +21,14 @@ function signedInStudent(req: ActionRequest, db: Db) {
 export const marketplaceActions: ActionTable = {
   get_tutor: (req, ctx) => {
     signedInStudent(req, ctx.db);
-    const rows = allTutors(ctx.db).slice(0, LIST_LIMIT);
+    // Every tutor: the text fields are capped when stored, so the reply stays bounded.
+    const rows = allTutors(ctx.db);
     return listReply(rows.map((t) => plainListRecord(ctx.db, t)));
   },
 
   home_rate_tutor: (req, ctx) => {
     signedInStudent(req, ctx.db);
-    const rows = [...allTutors(ctx.db)]
-      .sort((a, b) => b.rating - a.rating || a.id - b.id)
-      .slice(0, LIST_LIMIT);
+    const rows = [...allTutors(ctx.db)].sort((a, b) => b.rating - a.rating || a.id - b.id);
     return listReply(rows.map((t) => plainListRecord(ctx.db, t)));
   },
 
@@ -58,8 +55,7 @@ export const marketplaceActions: ActionTable = {
     const nearest = allTutors(ctx.db)
       .filter((t) => t.latitude !== null && t.longitude !== null)
       .map((t) => ({ t, km: distanceKm(latitude, longitude, t.latitude as number, t.longitude as number) }))
-      .sort((a, b) => a.km - b.km || a.t.id - b.t.id)
-      .slice(0, LIST_LIMIT);
+      .sort((a, b) => a.km - b.km || a.t.id - b.t.id);
     return listReply(nearest.map(({ t, km }) => tutorListRecord(ctx.db, t, { distance: numberText(km) })));
   },
 
@@ -69,8 +65,7 @@ export const marketplaceActions: ActionTable = {
     if (subjects.length === 0) throw new Refusal('Please select subject');
     const rows = allTutors(ctx.db)
       .filter((t) => t.subject.split(',').some((id) => subjects.includes(Number(id))))
-      .sort((a, b) => b.rating - a.rating || a.id - b.id)
-      .slice(0, LIST_LIMIT);
+      .sort((a, b) => b.rating - a.rating || a.id - b.id);
     const student = findUserByEmail(ctx.db, text(req, 'email'), 'student');
     return listReply(
       rows.map((t) => {
@@ -94,7 +89,7 @@ export const marketplaceActions: ActionTable = {
       ctx.db,
       `SELECT r.id, r.std_id, r.tutor_id, r.subject_id, r.review_title, r.review_comment, r.review_rating,
               r.created_at, r.updated_at, s.username AS std_name, s.image AS std_image
-       FROM reviews r JOIN users s ON s.id = r.std_id WHERE r.tutor_id = ? ORDER BY r.id DESC LIMIT ${LIST_LIMIT}`,
+       FROM reviews r JOIN users s ON s.id = r.std_id WHERE r.tutor_id = ? ORDER BY r.id DESC`,
     ).all(idField(req, 'tutor_id')) as Array<Record<string, string | number>>;
     return listReply(
       rows.map((r) => ({

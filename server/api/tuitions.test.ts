@@ -266,3 +266,32 @@ describe('the request road', () => {
     ).toEqual({ n: 1 });
   });
 });
+
+describe('one tuition per student and tutor', () => {
+  it('refuses a further request to a tutor already teaching the student, and a second acceptance', async () => {
+    const tutorEmail = 'single.tutor@example.com';
+    const studentEmail = 'single.student@example.com';
+    const tutor = await tutorWithProfile(tutorEmail);
+    const student = await signIn(sb, studentEmail, 'student');
+    expect((await request(studentEmail, tutor)).body.status).toBe(true);
+    const accept = () =>
+      sb.call({ name: 'request_status', email: tutorEmail, studentID: student, status: 'accept' });
+    expect((await accept()).body.status).toBe(true);
+
+    expect((await request(studentEmail, tutor, { subject: '1' })).body).toEqual({
+      status: false,
+      msg: 'This tutor is already teaching you',
+    });
+    // A pending request stored before the rule (or by another path) cannot become a second tuition.
+    sb.ctx.db
+      .prepare(
+        `INSERT INTO requests (student_id, tutor_id, subject, fees, m_hours, a_hours, tuition_type, state, created_at)
+         VALUES (?, ?, '1', '500', '1', '', '1', 'pending', '')`,
+      )
+      .run(Number(student), Number(tutor));
+    expect((await accept()).body).toEqual({ status: false, msg: 'This student is already your student' });
+
+    const tuitions = await sb.call({ name: 'my_tutor', email: studentEmail, studentID: student });
+    expect(data(tuitions)).toEqual([expect.objectContaining({ tutor_id: tutor, subject: '3', fees: '700' })]);
+  });
+});

@@ -85,15 +85,28 @@ function studentRecord(db: Db, r: TuitionRow, tutor: UserRow, student: UserRow):
 
 function tutorsStudents(db: Db, req: ActionRequest, state: 'pending' | 'accepted') {
   const tutor = callerById(db, text(req, 'email'), 'tutor', text(req, 'tutorID'));
-  const rows = stmt(
-    db,
-    'SELECT * FROM requests WHERE tutor_id = ? AND state = ? ORDER BY id DESC LIMIT 500',
-  ).all(tutor.id, state) as TuitionRow[];
+  const rows = stmt(db, 'SELECT * FROM requests WHERE tutor_id = ? AND state = ? ORDER BY id DESC').all(
+    tutor.id,
+    state,
+  ) as TuitionRow[];
   return listReply(
     rows.flatMap((r) => {
       const student = findUserById(db, r.student_id);
       return student ? [studentRecord(db, r, tutor, student)] : [];
     }),
+  );
+}
+
+// One tuition per student and tutor: the payment actions name only the tutor, so a second
+// accepted tuition with the same tutor would make "which fees" ambiguous.
+const ALREADY_TEACHING = 'This tutor is already teaching you';
+
+function hasTuition(db: Db, studentId: number, tutorId: number): boolean {
+  return (
+    stmt(db, "SELECT 1 FROM requests WHERE student_id = ? AND tutor_id = ? AND state = 'accepted'").get(
+      studentId,
+      tutorId,
+    ) !== undefined
   );
 }
 
@@ -112,6 +125,7 @@ function sendRequest(req: ActionRequest, db: Db, sender: PushSender) {
   const profile = findTutor(db, tutorId);
   const tutor = findUserById(db, tutorId);
   if (!profile || !tutor) throw new Refusal('Tutor not found');
+  if (hasTuition(db, student.id, tutorId)) throw new Refusal(ALREADY_TEACHING);
 
   const offered = new Map(
     (
@@ -206,6 +220,8 @@ function requestStatus(req: ActionRequest, db: Db, sender: PushSender) {
         ]
       : [];
   inTransaction(db, () => {
+    if (decision === 'accept' && hasTuition(db, studentId, tutor.id))
+      throw new Refusal('This student is already your student');
     const changed = stmt(
       db,
       "UPDATE requests SET state = ?, decided_at = ? WHERE id = ? AND state = 'pending'",
@@ -307,7 +323,7 @@ export const tuitionActions: ActionTable = {
     settleUnrecordedPayments(ctx, student.id);
     const rows = stmt(
       ctx.db,
-      "SELECT * FROM requests WHERE student_id = ? AND state = 'accepted' ORDER BY id DESC LIMIT 500",
+      "SELECT * FROM requests WHERE student_id = ? AND state = 'accepted' ORDER BY id DESC",
     ).all(student.id) as TuitionRow[];
     return listReply(
       rows.flatMap((r) => {

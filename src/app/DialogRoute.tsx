@@ -9,14 +9,17 @@ export interface DialogRouteProps {
   handle: RouteHandle;
   layer: number;
   isTop: boolean;
+  /** A page was pushed over this dialog: it keeps its state but is neither shown nor tappable. */
+  covered: boolean;
 }
 
 /** A dialog route in an MUI dialog; loaded with the first dialog, not with the first screen. */
-export default function DialogRoute({ element, options, handle, layer, isTop }: DialogRouteProps) {
+export default function DialogRoute({ element, options, handle, layer, isTop, covered }: DialogRouteProps) {
   const { dismissOnBarrier = false, dialogProps, ariaLabel } = options;
   return (
     <Dialog
-      open
+      open={!covered}
+      keepMounted
       disablePortal
       transitionDuration={0}
       disableEnforceFocus={!isTop}

@@ -5,16 +5,20 @@ import { NavigatorHost, Nav } from './navigator';
 import { setScreenSize } from './designUnits';
 import { Screens } from './screens';
 import { chooseFirstScreen, launchState, type FirstScreenName, type LaunchState } from './launch';
-import { preloadLaterLayers, whenIdleAfterLoad } from './laterLayers';
+import { preloadLaterLayers } from './laterLayers';
+import { whenIdleAfterLoad } from '../core/whenIdleAfterLoad';
 import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
 import { ScreenKitHost } from '../widgets/ScreenKitHost';
+import { setSheetHost } from '../platform/sheetHost';
+import { navigatorSheets } from './navigatorSheets';
 
-/** The root's initial binding: registers the shared controller. */
+/** The root's initial binding: registers the shared controller and where platform sheets show. */
 export const MyBindings = {
   dependencies(): void {
     sharedController();
+    setSheetHost(navigatorSheets);
   },
 };
 

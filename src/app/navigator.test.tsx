@@ -98,4 +98,18 @@ describe('navigator', () => {
     tapOutside();
     expect(dialog.isOpen).toBe(false);
   });
+
+  it('a page pushed over a dialog covers it: the dialog hides, keeps its state and returns with its page', () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.replaceAll(<Page name="home" />));
+    act(() => void Nav.showDialog(<input aria-label="note" />, { ariaLabel: 'stale' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'note' }), { target: { value: 'kept' } });
+    act(() => void Nav.push(<Page name="payment" />));
+    expect(screen.getByRole('dialog', { hidden: true, name: 'stale' })).not.toBeVisible();
+    // Nothing of the page on top is hidden from assistive technology by the covered dialog.
+    expect(screen.getByRole('button', { name: 'done payment' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'done payment' }));
+    expect(screen.getByRole('dialog', { name: 'stale' })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
+  });
 });

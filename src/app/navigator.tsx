@@ -210,7 +210,7 @@ function useBrowserBack(): void {
 
 /**
  * Renders the stack. Pages below the top stay mounted (their state is kept) but hidden;
- * dialogs render over the page they were opened on.
+ * dialogs render over the page they were opened on, and hide with it under a later page.
  */
 export function NavigatorHost() {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
@@ -235,6 +235,7 @@ export function NavigatorHost() {
               handle={handle}
               layer={layer}
               isTop={i === routes.length - 1}
+              covered={i < topPage}
             />
           );
         return (

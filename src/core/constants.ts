@@ -1,6 +1,5 @@
 import { sharedController, type MyController } from './MyController';
 
-export { showLoaderDialog, showErrorLoaderDialog } from './loaderDialogs';
 export { box } from './box';
 export { getHashToken } from './services/token';
 

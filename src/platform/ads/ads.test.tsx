@@ -2,6 +2,8 @@ import { describe, expect, it, afterEach } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { BannerAd, createFakeAds, loadInterstitialAd, setAdsNetwork, type InterstitialAd } from './index';
 import { Nav, NavigatorHost } from '../../app/navigator';
+import { navigatorSheets } from '../../app/navigatorSheets';
+import { setSheetHost } from '../sheetHost';
 
 afterEach(() => setAdsNetwork(undefined));
 
@@ -30,6 +32,7 @@ describe('sandbox interstitial', () => {
   }
 
   it('shows once over the screen; dismissing calls the handler; a released ad never shows', async () => {
+    setSheetHost(navigatorSheets);
     render(<NavigatorHost />);
     act(() => void Nav.replaceAll(<p>home</p>));
     const ad = await load('sandbox-interstitial');

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { Nav, useRoute } from '../../app/navigator';
+import { showSheet, type SheetHandle } from '../sheetHost';
 import type { AdError, AdsNetwork, InterstitialAd, LoadedBanner } from './types';
 
 const NO_FILL: AdError = { code: 3, message: 'No ad to show' };
 
-function SandboxInterstitial() {
-  const route = useRoute();
+function SandboxInterstitial({ sheet: route }: { sheet: SheetHandle<void> }) {
   return (
     <Box
       sx={{
@@ -41,11 +40,10 @@ class SandboxInterstitialAd implements InterstitialAd {
   show(): void {
     if (this.released || this.shown) return;
     this.shown = true;
-    const handle = Nav.showDialog(<SandboxInterstitial />, {
+    void showSheet<void>((sheet) => <SandboxInterstitial sheet={sheet} />, {
       ariaLabel: 'Test ad',
-      dialogProps: { fullScreen: true },
-    });
-    void handle.result.then(() => this.onDismissed?.());
+      layout: 'fullScreen',
+    }).then(() => this.onDismissed?.());
   }
 
   release(): void {

@@ -1,14 +1,19 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { Nav, useRoute } from '../../app/navigator';
+import { showSheet, type SheetHandle } from '../sheetHost';
 import { ProviderFrame } from './ProviderFrame';
 import { ProviderRefusal, providerCall } from './providerCall';
 import type { AppleAuthorizationResult, AppleIdCredential, AppleScope } from './types';
 import type { AppleSignIn } from './types';
 
-function AppleAuthorizeDialog({ scopes }: { scopes: AppleScope[] }) {
-  const route = useRoute<AppleAuthorizationResult>();
+function AppleAuthorizeDialog({
+  scopes,
+  sheet: route,
+}: {
+  scopes: AppleScope[];
+  sheet: SheetHandle<AppleAuthorizationResult>;
+}) {
   const [email, setEmail] = useState('');
   const [givenName, setGivenName] = useState('');
   const [familyName, setFamilyName] = useState('');
@@ -64,13 +69,10 @@ function AppleAuthorizeDialog({ scopes }: { scopes: AppleScope[] }) {
 /** Sign in with Apple over the sandbox: an in-app sheet stands for Apple's own screen. */
 export class SandboxAppleSignIn implements AppleSignIn {
   async authorize(request: { scopes: AppleScope[] }): Promise<AppleAuthorizationResult> {
-    const handle = Nav.showDialog<AppleAuthorizationResult>(
-      <AppleAuthorizeDialog scopes={request.scopes} />,
-      {
-        ariaLabel: 'Sign in with Apple',
-        dialogProps: { fullWidth: true, maxWidth: 'xs' },
-      },
+    const result = await showSheet<AppleAuthorizationResult>(
+      (sheet) => <AppleAuthorizeDialog scopes={request.scopes} sheet={sheet} />,
+      { ariaLabel: 'Sign in with Apple', layout: 'narrow' },
     );
-    return (await handle.result) ?? { status: 'cancelled' };
+    return result ?? { status: 'cancelled' };
   }
 }

@@ -4,7 +4,7 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Nav, useRoute } from '../../app/navigator';
+import { showSheet, type SheetHandle } from '../sheetHost';
 import { ProviderFrame } from './ProviderFrame';
 import { ProviderRefusal, providerCall } from './providerCall';
 import type { FacebookAuth, FacebookLoginResult } from './types';
@@ -13,8 +13,13 @@ interface LoginReply {
   accessToken: string;
 }
 
-function FacebookLoginDialog({ askEmail }: { askEmail: boolean }) {
-  const route = useRoute<FacebookLoginResult>();
+function FacebookLoginDialog({
+  askEmail,
+  sheet: route,
+}: {
+  askEmail: boolean;
+  sheet: SheetHandle<FacebookLoginResult>;
+}) {
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
   const [shareEmail, setShareEmail] = useState(askEmail);
@@ -79,14 +84,12 @@ interface MeReply {
 /** Facebook login over the sandbox: an in-app login dialog stands for Facebook's own screen. */
 export class SandboxFacebookAuth implements FacebookAuth {
   async login(options: { permissions: string[] }): Promise<FacebookLoginResult> {
-    const handle = Nav.showDialog<FacebookLoginResult>(
-      <FacebookLoginDialog askEmail={options.permissions.includes('email')} />,
-      { ariaLabel: 'Log in with Facebook', dialogProps: { fullWidth: true, maxWidth: 'xs' } },
+    const result = await showSheet<FacebookLoginResult>(
+      (sheet) => <FacebookLoginDialog askEmail={options.permissions.includes('email')} sheet={sheet} />,
+      { ariaLabel: 'Log in with Facebook', layout: 'narrow' },
     );
     // Closed by the back action: the same as cancelling.
-    return (
-      (await handle.result) ?? { status: 'cancelled', accessToken: null, message: 'User cancelled login' }
-    );
+    return result ?? { status: 'cancelled', accessToken: null, message: 'User cancelled login' };
   }
 
   async getProfilePictureUrl(accessToken: string): Promise<string | null> {

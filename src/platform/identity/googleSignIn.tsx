@@ -8,7 +8,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Nav, useRoute } from '../../app/navigator';
+import { showSheet, type SheetHandle } from '../sheetHost';
 import { ProviderFrame } from './ProviderFrame';
 import { ProviderRefusal, providerCall } from './providerCall';
 import type { GoogleAccount, GoogleSignIn, GoogleTokens } from './types';
@@ -43,8 +43,13 @@ const issueTokens = (a: StoredAccount) =>
     photoUrl: a.photoUrl,
   });
 
-function GoogleAccountPicker({ accounts }: { accounts: StoredAccount[] }) {
-  const route = useRoute<StoredAccount>();
+function GoogleAccountPicker({
+  accounts,
+  sheet: route,
+}: {
+  accounts: StoredAccount[];
+  sheet: SheetHandle<StoredAccount>;
+}) {
   const [adding, setAdding] = useState(accounts.length === 0);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
@@ -119,11 +124,10 @@ function GoogleAccountPicker({ accounts }: { accounts: StoredAccount[] }) {
 /** Google sign-in over the sandbox: an in-app account picker stands for Google's own screen. */
 export class SandboxGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<GoogleAccount | null> {
-    const handle = Nav.showDialog<StoredAccount>(<GoogleAccountPicker accounts={storedAccounts()} />, {
-      ariaLabel: 'Sign in with Google',
-      dialogProps: { fullWidth: true, maxWidth: 'xs' },
-    });
-    const picked = await handle.result;
+    const picked = await showSheet<StoredAccount>(
+      (sheet) => <GoogleAccountPicker accounts={storedAccounts()} sheet={sheet} />,
+      { ariaLabel: 'Sign in with Google', layout: 'narrow' },
+    );
     if (!picked) return null;
     return {
       email: picked.email,

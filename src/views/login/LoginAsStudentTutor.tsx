@@ -8,7 +8,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import { Nav, useRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { h, sp, w } from '../../app/designUnits';
-import { showErrorLoaderDialog, showLoaderDialog } from '../../core/constants';
+import { showErrorLoaderDialog, showLoaderDialog } from '../../widgets/dialogs/loaderDialogs';
 import { brand } from '../../core/theme/AppColors';
 import { isAndroid } from '../../platform/device';
 import { FormScope, useFormKey } from '../../widgets/formScope';
@@ -20,7 +20,7 @@ import { PasswordEye, SubmitPill, SwitchFormRow } from './credentialForm';
 import { land } from './landing';
 import { checkLoginInput, EMAIL_ERROR_TEXT, PASSWORD_ERROR_TEXT, type LoginErrors } from './loginChecks';
 import { preloadSignIn, signInDeps } from './signInDeps';
-import { whenIdleAfterLoad } from '../../app/laterLayers';
+import { whenIdleAfterLoad } from '../../core/whenIdleAfterLoad';
 import {
   appleSignIn,
   emailSignIn,

@@ -8,7 +8,7 @@ import { Nav, useRoute } from '../../app/navigator';
 import { r } from '../../app/designUnits';
 import { brand } from '../../core/theme/AppColors';
 import { Utils } from '../../widgets/Utils';
-import { NetImage } from '../marketplace/student/shared/NetImage';
+import { NetImage } from '../../widgets/NetImage';
 
 const AVATAR = 'assets/Images/ic_avtar.png';
 

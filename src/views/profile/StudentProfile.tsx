@@ -7,7 +7,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import { h, r, sp, w } from '../../app/designUnits';
 import { Nav, useOptionalRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
-import { showLoaderDialog } from '../../core/constants';
+import { showLoaderDialog } from '../../widgets/dialogs/loaderDialogs';
 import { SharedPred } from '../../core/SharedPred';
 import { MyServices } from '../../core/services/MyServices';
 import { brand } from '../../core/theme/AppColors';

@@ -1,6 +1,6 @@
 import Typography from '@mui/material/Typography';
 import { h, sp } from '../../app/designUnits';
-import { showErrorLoaderDialog } from '../../core/constants';
+import { showErrorLoaderDialog } from '../../widgets/dialogs/loaderDialogs';
 import { brand } from '../../core/theme/AppColors';
 
 /** What the student and tutor profile tabs share. */

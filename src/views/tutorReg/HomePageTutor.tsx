@@ -25,7 +25,7 @@ import { TFF } from '../../widgets/TFF';
 import { TextController, useControllerText, useTextController } from '../../widgets/textController';
 import { useListLoader } from '../../widgets/useListLoader';
 import { CustomDrawerTutor } from '../drawers/CustomDrawerTutor';
-import { AssetIcon, NetImage } from '../marketplace/student/shared/NetImage';
+import { AssetIcon, NetImage } from '../../widgets/NetImage';
 import { decimalText, hasPosition, readDevicePosition } from '../profile/position';
 import { decodeHours, decodeStandards, splitHours } from '../profile/tutorLists';
 import { SlotRow, TuitionTypeRadios } from '../profile/tutorChoices';

@@ -9,7 +9,7 @@ import { SharedPred } from '../../core/SharedPred';
 import { brand } from '../../core/theme/AppColors';
 import type { StudentData } from '../../core/models/marketplace';
 import type { HoursAvailData, SubjectDataModel } from '../../core/models/masterLists';
-import { AssetIcon } from '../../views/marketplace/student/shared/NetImage';
+import { AssetIcon } from '../NetImage';
 import {
   RecordDivider,
   RecordFrame,
@@ -23,7 +23,7 @@ import {
   recordTexts,
   sendFeeRequest,
   type RecordBodyProps,
-} from '../../views/marketplace/tutor/shared/recordDialog';
+} from './recordDialog';
 import { SBH10 } from '../spacers';
 
 const actionBoxSx = {

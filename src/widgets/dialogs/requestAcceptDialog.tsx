@@ -19,7 +19,7 @@ import {
   recordTexts,
   sendFeeRequest,
   type RecordBodyProps,
-} from '../../views/marketplace/tutor/shared/recordDialog';
+} from './recordDialog';
 import { SBH10 } from '../spacers';
 
 function RequestAcceptBody({ subjectList, student, texts }: RecordBodyProps) {

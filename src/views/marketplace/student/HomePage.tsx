@@ -11,7 +11,7 @@ import { Nav } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
 import { brand, useAppColors } from '../../../core/theme/AppColors';
 import { CustomDrawer } from '../../drawers/CustomDrawer';
-import { AssetIcon } from './shared/NetImage';
+import { AssetIcon } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
 

@@ -5,7 +5,7 @@ import { MyServices } from '../../../core/services/MyServices';
 import { useAppColors } from '../../../core/theme/AppColors';
 import type { TutorDataModel, TutorModel } from '../../../core/models/marketplace';
 import { OwnCardFace, OwnListScreen } from './shared/OwnListScreen';
-import { tuitionTypeName } from './shared/format';
+import { tuitionTypeName } from '../../../core/format';
 import { useStudentList } from './shared/useTuitionList';
 
 const fetchRequestedTutor = () => MyServices.getTutorList('my_request');

@@ -10,10 +10,10 @@ import { useAppColors } from '../../../core/theme/AppColors';
 import type { MyTutorDataModel, MyTutorModel } from '../../../core/models/marketplace';
 import { adUnitIds, BannerAd } from '../../../platform/ads';
 import { statusDialog } from '../../../widgets/dialogs/statusDialog';
-import { LaterScreens } from './shared/laterScreens';
-import { AssetIcon } from './shared/NetImage';
+import { LaterScreens } from '../../../widgets/laterScreens';
+import { AssetIcon } from '../../../widgets/NetImage';
 import { OwnCardFace, OwnListScreen } from './shared/OwnListScreen';
-import { oneDecimal } from './shared/format';
+import { oneDecimal } from '../../../core/format';
 import { darkInk, inkFor } from './shared/ink';
 import { useStudentList, type StudentLists } from './shared/useTuitionList';
 

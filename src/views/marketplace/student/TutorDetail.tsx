@@ -26,10 +26,10 @@ import { Availability } from './detail/Availability';
 import { Contact } from './detail/Contact';
 import { Pricing } from './detail/Pricing';
 import { clearSelectionLists, SelectionKeys } from './detail/requestSelection';
-import { AssetIcon, NetImage } from './shared/NetImage';
+import { AssetIcon, NetImage } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
-import { distanceCardText, oneDecimal } from './shared/format';
-import { LaterScreens } from './shared/laterScreens';
+import { distanceCardText, oneDecimal } from '../../../core/format';
+import { LaterScreens } from '../../../widgets/laterScreens';
 import { darkInk } from './shared/ink';
 import { readHours, readSubjects } from './shared/masters';
 

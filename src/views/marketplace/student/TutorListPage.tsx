@@ -13,7 +13,7 @@ import type { TutorDataModel } from '../../../core/models/marketplace';
 import type { StandardDataModel, SubjectDataModel } from '../../../core/models/masterLists';
 import { CustomApp } from '../../../widgets/CustomApp';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
-import { LaterScreens } from './shared/laterScreens';
+import { LaterScreens } from '../../../widgets/laterScreens';
 import { readStandards, readSubjects } from './shared/masters';
 import { SearchField } from './shared/SearchField';
 import { TutorCard, TypeBadge } from './shared/TutorCard';

@@ -15,8 +15,8 @@ import { CustomApp } from '../../../widgets/CustomApp';
 import { TFF, TFFM } from '../../../widgets/TFF';
 import { useTextController } from '../../../widgets/textController';
 import { runWithProcessDialog } from '../../../widgets/runWithProcessDialog';
-import { StarBar } from './shared/StarBar';
-import { numberOr0 } from './shared/format';
+import { StarBar } from '../../../widgets/StarBar';
+import { numberOr0 } from '../../../core/format';
 import { darkInk, inkFor } from './shared/ink';
 import { BrandActionButton } from './shared/BrandActionButton';
 

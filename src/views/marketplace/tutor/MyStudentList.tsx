@@ -12,7 +12,7 @@ import { CustomApp } from '../../../widgets/CustomApp';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
 import { myStudentDialog } from '../../../widgets/dialogs/myStudentDialog';
 import { useInterstitialOnLeave } from '../../shared/useInterstitialOnLeave';
-import { NetImage } from '../student/shared/NetImage';
+import { NetImage } from '../../../widgets/NetImage';
 import { useStudentRecords } from './shared/useStudentRecords';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

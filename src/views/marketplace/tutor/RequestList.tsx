@@ -15,7 +15,7 @@ import { CustomApp } from '../../../widgets/CustomApp';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
 import { requestAcceptDialog } from '../../../widgets/dialogs/requestAcceptDialog';
 import { runWithProcessDialog } from '../../../widgets/runWithProcessDialog';
-import { NetImage } from '../student/shared/NetImage';
+import { NetImage } from '../../../widgets/NetImage';
 import { useStudentRecords } from './shared/useStudentRecords';
 
 export interface RequestListProps {

@@ -17,7 +17,7 @@ import type { TutorDashboardData } from '../../../core/models/marketplace';
 import { assetUrl } from '../../../widgets/AnimAsset';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
 import { CustomDrawerTutor } from '../../drawers/CustomDrawerTutor';
-import { NetImage } from '../student/shared/NetImage';
+import { NetImage } from '../../../widgets/NetImage';
 import { headerGradients } from '../../../widgets/headerGradients';
 
 /** Selects the conference kit; any other value, the empty text included, the video-room back end. */

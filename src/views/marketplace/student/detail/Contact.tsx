@@ -8,7 +8,7 @@ import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import type { ReviewData } from '../../../../core/models/marketplace';
 import type { SubjectDataModel } from '../../../../core/models/masterLists';
 import { darkInk } from '../shared/ink';
-import { NetImage } from '../shared/NetImage';
+import { NetImage } from '../../../../widgets/NetImage';
 import { SendRequestButton } from './SendRequestButton';
 
 function reviewDate(text: string): string {

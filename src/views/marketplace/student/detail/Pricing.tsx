@@ -8,8 +8,8 @@ import { box } from '../../../../core/box';
 import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import type { ReviewData } from '../../../../core/models/marketplace';
 import type { SubjectDataModel } from '../../../../core/models/masterLists';
-import { AssetIcon } from '../shared/NetImage';
-import { oneDecimal } from '../shared/format';
+import { AssetIcon } from '../../../../widgets/NetImage';
+import { oneDecimal } from '../../../../core/format';
 import { SelectionKeys } from './requestSelection';
 import { SendRequestButton } from './SendRequestButton';
 

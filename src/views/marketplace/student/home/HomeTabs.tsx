@@ -1,6 +1,6 @@
 import { Location, permissionAllowsPosition } from '../../../../platform/location';
 import { MyServices } from '../../../../core/services/MyServices';
-import { coordinateText } from '../shared/format';
+import { coordinateText } from '../../../../core/format';
 import { DistanceBadge, RatingBadge, TypeBadge } from '../shared/TutorCard';
 import { TutorTabPage, type OwnQuery } from './TutorTabPage';
 

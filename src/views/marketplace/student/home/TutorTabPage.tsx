@@ -18,7 +18,7 @@ import { SubjectChipBar } from '../shared/SubjectChipBar';
 import { TutorCard } from '../shared/TutorCard';
 import { animateToTop, TutorGrid, useOnResume } from '../shared/TutorGrid';
 import { useLatestRequest } from '../shared/useLatestRequest';
-import { LaterScreens } from '../shared/laterScreens';
+import { LaterScreens } from '../../../../widgets/laterScreens';
 
 /** What the page's own query gives: a list request, or why no request could be made. */
 export type OwnQuery = { run: () => Promise<TutorModel> } | { blocked: string };

@@ -8,7 +8,7 @@ import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import type { SubjectDataModel } from '../../../../core/models/masterLists';
 import { CustomApp } from '../../../../widgets/CustomApp';
 import { ListArea, type ListReply } from './ListArea';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../../../widgets/NetImage';
 import { SearchField } from './SearchField';
 import { darkInk, inkFor } from './ink';
 import type { RequestState } from './useLatestRequest';

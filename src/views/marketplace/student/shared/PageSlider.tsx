@@ -42,7 +42,9 @@ export function usePageSlider({ onSwipe, onRest }: SliderHandlers): {
     const nearest = Math.round(position);
     const target = jumpTarget.current;
     if (target !== null) {
-      if (Math.abs(position - target) < restSlack) jumpTarget.current = null;
+      // The slide is over only on its page to the pixel (or when scrolling ends): its last steps
+      // fall just short of it, and read as a swipe they would open the page before it.
+      if (Math.abs(el.scrollLeft - target * el.clientWidth) < 1) jumpTarget.current = null;
       return;
     }
     onSwipe?.(position);

@@ -2,7 +2,7 @@ import InputBase from '@mui/material/InputBase';
 import Box from '@mui/material/Box';
 import { h, r, sp, w } from '../../../../app/designUnits';
 import { useAppColors } from '../../../../core/theme/AppColors';
-import { AssetIcon } from './NetImage';
+import { AssetIcon } from '../../../../widgets/NetImage';
 
 /** The pill-shaped name search of the tutor lists: hint "Find Tutor", search picture in front. */
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {

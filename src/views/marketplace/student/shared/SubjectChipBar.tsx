@@ -5,7 +5,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import { h, r, sp, w } from '../../../../app/designUnits';
 import { useAppColors } from '../../../../core/theme/AppColors';
 import type { SubjectDataModel } from '../../../../core/models/masterLists';
-import { NetImage } from './NetImage';
+import { NetImage } from '../../../../widgets/NetImage';
 
 const chipBackgrounds = ['#A8CBFC', '#FAD598', '#BFAAC7'];
 const chipAccents = ['#81AFF0', '#D3B075', '#AF98B7'];

@@ -9,8 +9,8 @@ import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import { getSringfromSTDArray, getSringfromSubjectArray } from '../../../../core/constants';
 import type { TutorDataModel } from '../../../../core/models/marketplace';
 import type { StandardDataModel, SubjectDataModel } from '../../../../core/models/masterLists';
-import { AssetIcon, NetImage } from './NetImage';
-import { oneDecimal } from './format';
+import { AssetIcon, NetImage } from '../../../../widgets/NetImage';
+import { oneDecimal } from '../../../../core/format';
 
 export interface TutorCardProps {
   tutor: TutorDataModel;

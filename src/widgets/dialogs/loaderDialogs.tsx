@@ -4,10 +4,10 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { Nav, useRoute, type RouteHandle } from '../app/navigator';
-import { h, sp } from '../app/designUnits';
-import { argb, brand } from './theme/AppColors';
-import { SBH10 } from '../widgets/spacers';
+import { Nav, useRoute, type RouteHandle } from '../../app/navigator';
+import { h, sp } from '../../app/designUnits';
+import { argb, brand } from '../../core/theme/AppColors';
+import { SBH10 } from '../spacers';
 
 const textGrey = argb(0xff626262);
 const redAccent = '#FF5252';

@@ -1,4 +1,4 @@
-import { Screens } from '../../../../app/screens';
+import { Screens } from '../app/screens';
 
 /** The screens of later subsystems that this area opens. */
 export const LaterScreens = {

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from '../../../../widgets/AnimAsset';
+import { assetUrl } from './AnimAsset';
 
 export interface NetImageProps {
   src: string;

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
-import { assetUrl } from '../../../../widgets/AnimAsset';
+import { assetUrl } from './AnimAsset';
 
 const FULL = 'assets/Images/ic_full_star.svg';
 const HALF = 'assets/Images/ic_half_star.svg';

@@ -4,16 +4,16 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Nav, useOptionalRoute } from '../../../../app/navigator';
-import { h, r, sp, w } from '../../../../app/designUnits';
-import { getHourssepComma, getSringfromSubjectArray } from '../../../../core/constants';
-import { MyServices } from '../../../../core/services/MyServices';
-import { brand, useAppColors } from '../../../../core/theme/AppColors';
-import type { StudentData } from '../../../../core/models/marketplace';
-import type { HoursAvailData, SubjectDataModel } from '../../../../core/models/masterLists';
-import { runWithProcessDialog } from '../../../../widgets/runWithProcessDialog';
-import { SBH10, SBH5 } from '../../../../widgets/spacers';
-import { NetImage } from '../../student/shared/NetImage';
+import { Nav, useOptionalRoute } from '../../app/navigator';
+import { h, r, sp, w } from '../../app/designUnits';
+import { getHourssepComma, getSringfromSubjectArray } from '../../core/constants';
+import { MyServices } from '../../core/services/MyServices';
+import { brand, useAppColors } from '../../core/theme/AppColors';
+import type { StudentData } from '../../core/models/marketplace';
+import type { HoursAvailData, SubjectDataModel } from '../../core/models/masterLists';
+import { runWithProcessDialog } from '../runWithProcessDialog';
+import { SBH10, SBH5 } from '../spacers';
+import { NetImage } from '../NetImage';
 
 /**
  * The frame the tutor's two record dialogs share: a brand header band with the close cross and

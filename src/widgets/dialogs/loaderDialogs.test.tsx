@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { Nav, NavigatorHost, type RouteHandle } from '../app/navigator';
+import { Nav, NavigatorHost, type RouteHandle } from '../../app/navigator';
 import { ThemeProvider } from '@mui/material/styles';
 import { showErrorLoaderDialog, showLoaderDialog } from './loaderDialogs';
-import { appTheme } from './theme/muiTheme';
+import { appTheme } from '../../core/theme/muiTheme';
 
 describe('loader dialogs', () => {
   it('the loader closes through its handle only, leaving the screen beneath', () => {

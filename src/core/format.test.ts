@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coordinateText, distanceCardText, feeTotal, oneDecimal, tuitionTypeName } from './format';
-import { ratingLine } from '../TutorDetail';
+import { ratingLine } from '../views/marketplace/student/TutorDetail';
 
 describe('record texts that should hold numbers', () => {
   it.each([

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+async function layerErrors(filePath: string, importPath: string): Promise<number> {
+  const [result] = await eslint.lintText(`import { x } from '${importPath}';\nexport const y = x;\n`, {
+    filePath,
+  });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').length;
+}
+
+describe('the lint gate keeps the layers', () => {
+  it.each([
+    ['src/platform/ads/x.tsx', '../../app/navigator', 1],
+    ['src/platform/x.ts', '../core/constants', 1],
+    ['src/core/x.tsx', '../app/designUnits', 1],
+    ['src/core/models/x.ts', '../../widgets/spacers', 1],
+    ['src/app/navigator.tsx', '../widgets/spacers', 1],
+    ['src/app/designUnits.ts', './MyApp', 1],
+    ['src/widgets/dialogs/x.tsx', '../../views/marketplace/student/shared/TutorCard', 1],
+    ['src/widgets/x.tsx', '../app/laterLayers', 1],
+    ['src/views/login/x.tsx', '../../app/startup', 1],
+    // Downward imports are the norm.
+    ['src/core/x.ts', '../platform/push', 0],
+    ['src/widgets/x.tsx', '../app/navigator', 0],
+    ['src/widgets/x.tsx', '../app/screens', 0],
+    ['src/views/profile/x.tsx', '../../widgets/NetImage', 0],
+    ['src/views/profile/x.tsx', '../marketplace/student/shared/TutorCard', 0],
+    ['src/app/MyApp.tsx', '../widgets/ScreenKitHost', 0],
+  ])('%s importing %s: %i error(s)', async (file, spec, errors) => {
+    expect(await layerErrors(file, spec)).toBe(errors);
+  });
+});

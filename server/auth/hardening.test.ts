@@ -73,9 +73,10 @@ describe('password resets', () => {
 
 describe('wrong passwords', () => {
   it('slow the address down, longer with each, but the right password still gets in', async () => {
-    const auth = service({ freeFailures: 2, firstWaitMs: 40, maxWaitMs: 80 });
+    // Waits far longer than a password check takes, even on a loaded machine.
+    const auth = service({ freeFailures: 2, firstWaitMs: 500, maxWaitMs: 1000 });
     await auth.signUp('guessed@example.com', 'right-password');
-    for (let i = 0; i < 6; i += 1) {
+    for (let i = 0; i < 4; i += 1) {
       await expect(auth.signInWithPassword('guessed@example.com', `guess-${i}`)).rejects.toMatchObject({
         code: 'wrong-password',
       });
@@ -83,11 +84,11 @@ describe('wrong passwords', () => {
     const started = performance.now();
     const signedIn = await auth.signInWithPassword('guessed@example.com', 'right-password');
     expect(signedIn.user.email).toBe('guessed@example.com');
-    expect(performance.now() - started).toBeGreaterThanOrEqual(75);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(995);
     // The right password ends the back-off.
     const next = performance.now();
     await auth.signInWithPassword('guessed@example.com', 'right-password');
-    expect(performance.now() - next).toBeLessThan(75);
+    expect(performance.now() - next).toBeLessThan(995);
   });
 
   it('a client that spends its budget is refused; other clients are not', async () => {

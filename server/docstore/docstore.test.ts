@@ -215,6 +215,38 @@ describe('the document store', () => {
     l.close();
   });
 
+  it('takes pictures and PDFs only as download URLs of its own file store, each of its kind', async () => {
+    const p = await people('files');
+    const put = async (name: string, bytes: Buffer) => {
+      const res = await fetch(`${base}/files/v1/o?name=${name}`, {
+        method: 'POST',
+        body: new Uint8Array(bytes),
+        headers: {
+          'content-type': 'application/octet-stream',
+          authorization: `Bearer ${sb.idToken(p.student.email)}`,
+        },
+      });
+      return `${base}${((await res.json()) as { downloadPath: string }).downloadPath}`;
+    };
+    const png = await put(`${Date.now()}-png00001`, Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'));
+    const pdf = await put(`pdfs/${Date.now()}-pdf00001`, Buffer.from('%PDF-1.4\n%%EOF\n'));
+    const cases: Array<[number, string, number]> = [
+      [1, png, 200],
+      [3, pdf, 200],
+      [1, pdf, 400],
+      [3, png, 400],
+      [1, `${png}?x=1`, 400],
+    ];
+    let n = 0;
+    for (const [type, content, status] of cases) {
+      const data = { ...message(p.student.id, p.tutor.id, content), type };
+      const reply = await commit(p.student.email, [
+        { op: 'create', path: `${p.collection}/${data.timestamp}-f${n++}`, data },
+      ]);
+      expect([type, content, reply.status]).toEqual([type, content, status]);
+    }
+  });
+
   it('lets only the owner set chattingWith, and nothing else', async () => {
     const p = await people('marker');
     const upd = (email: string, id: string, data: Json) =>

@@ -199,7 +199,7 @@ export default defineConfig(({ mode }) => {
             { src: '/assets/Images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
           ],
         },
-        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'] },
+        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'], globIgnores: ['**/pdf.worker*'] },
       }),
       preloadLoginScreen(),
       inlineStartUpCss(),

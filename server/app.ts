@@ -8,6 +8,8 @@ import { registerFaults } from './faults.ts';
 import { registerAuth } from './auth/index.ts';
 import { registerPush } from './push/index.ts';
 import { registerApi } from './api/index.ts';
+import { registerDocStore } from './docstore/index.ts';
+import { registerFileStore } from './filestore/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
@@ -38,6 +40,8 @@ export async function buildSandbox(
   await registerAuth(app, ctx);
   await registerPush(app, ctx);
   await registerApi(app, ctx);
+  await registerDocStore(app, ctx);
+  await registerFileStore(app, ctx);
   await registerStatic(app, ctx);
   return { app, ctx };
 }

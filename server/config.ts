@@ -14,6 +14,8 @@ export interface SandboxConfig {
   appDir: string;
   /** Largest accepted profile picture, in bytes. */
   uploadMaxBytes: number;
+  /** Largest file the chat's file store accepts, in bytes. */
+  chatUploadMaxBytes: number;
   /** Live-video back-end selector seeded into a fresh settings record. */
   callingSdk: string;
   /**
@@ -47,6 +49,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     testMode: env.SANDBOX_TEST_MODE === '1',
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 5 * 1024 * 1024),
+    chatUploadMaxBytes: Number(env.CHAT_UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
     sandboxTools,
     demoPassword: env.DEMO_PASSWORD ?? '',

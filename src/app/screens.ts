@@ -26,8 +26,10 @@ export const Screens = {
   TutorInfoPage: lazy(() => import('../views/marketplace/tutor/TutorInfoPage')),
   RequestList: lazy(() => import('../views/marketplace/tutor/RequestList')),
   MyStudentList: lazy(() => import('../views/marketplace/tutor/MyStudentList')),
+  ChatPage: lazy(() => import('../views/chat/ChatPage')),
+  ShowImagePage: lazy(() => import('../views/chat/ShowImagePage')),
+  ShowPdfPage: lazy(() => import('../views/chat/ShowPdfPage')),
   // Screens of subsystems that are not built yet: titled pages.
-  ChatPage: lazy(() => import('../views/later/ChatPage')),
   VideoClassListPage: lazy(() => import('../views/later/VideoClassListPage')),
   AskMe: lazy(() => import('../views/later/AskMe')),
   ZegoJoinStudentPage: lazy(() => import('../views/later/ZegoJoinStudentPage')),

@@ -1,0 +1,187 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import { useTheme } from '@mui/material/styles';
+import { h, r, sp, w } from '../../app/designUnits';
+import { useAppColors } from '../../core/theme/AppColors';
+import { assetUrl } from '../../widgets/AnimAsset';
+import type { ChatItem } from './chatStore';
+import { ChatMessageType, fileNameOfUrl, messageTime, stickerAsset, type MessageChat } from './messageChat';
+
+export const NOT_AVAILABLE = 'images/img_not_available.jpeg';
+
+export interface BubbleActions {
+  isOwnFileUrl(url: string): boolean;
+  openPicture(url: string): void;
+  openPdf(url: string): void;
+  retry(item: ChatItem): void;
+}
+
+function NotAvailable({ size }: { size: string }) {
+  return (
+    <Box
+      component="img"
+      src={assetUrl(NOT_AVAILABLE)}
+      alt="Not available"
+      sx={{ width: size, height: size, objectFit: 'cover', borderRadius: r(8) }}
+    />
+  );
+}
+
+function TextBubble({ message, own }: { message: MessageChat; own: boolean }) {
+  const colors = useAppColors();
+  const dark = useTheme().palette.mode === 'dark';
+  const peerBack = dark ? 'rgba(86, 86, 86, 0.498)' : '#EDEDED';
+  const corner = r(28);
+  return (
+    <Typography
+      component="p"
+      sx={{
+        m: 0,
+        px: w(14),
+        py: h(10),
+        maxWidth: 'calc(100% / 1.3)',
+        bgcolor: own ? colors.chatUserbackColor : peerBack,
+        color: own && dark ? '#FFFFFF' : 'text.primary',
+        borderRadius: corner,
+        [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: 0,
+        fontSize: sp(14),
+        fontWeight: 400,
+        letterSpacing: '0.5px',
+        wordSpacing: '1px',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        userSelect: 'text',
+      }}
+    >
+      {message.content}
+    </Typography>
+  );
+}
+
+function PictureBubble({ url, actions }: { url: string; actions: BubbleActions }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const size = w(200);
+  if (!actions.isOwnFileUrl(url) || state === 'failed') return <NotAvailable size={size} />;
+  return (
+    <ButtonBase
+      aria-label="Open picture"
+      onClick={() => actions.openPicture(url)}
+      sx={{ width: size, height: size, borderRadius: r(8), overflow: 'hidden', position: 'relative' }}
+    >
+      <Box
+        component="img"
+        src={url}
+        alt="Picture"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+      {state === 'loading' ? (
+        <CircularProgress aria-label="Loading picture" sx={{ position: 'absolute', color: '#F5A623' }} />
+      ) : null}
+    </ButtonBase>
+  );
+}
+
+function PdfBubble({ url, actions }: { url: string; actions: BubbleActions }) {
+  if (!actions.isOwnFileUrl(url)) return <NotAvailable size={w(110)} />;
+  const name = fileNameOfUrl(url);
+  return (
+    <ButtonBase
+      aria-label={`Open PDF ${name}`}
+      onClick={() => actions.openPdf(url)}
+      sx={{
+        maxWidth: '50%',
+        minHeight: h(110),
+        px: w(12),
+        gap: w(8),
+        borderRadius: r(8),
+        border: '1px solid',
+        borderColor: 'divider',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <PictureAsPdfRounded sx={{ color: '#D32F2F', fontSize: sp(40) }} />
+      <Typography noWrap sx={{ fontSize: sp(13), minWidth: 0 }}>
+        {name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function StickerBubble({ name }: { name: string }) {
+  const asset = stickerAsset(name);
+  const [failed, setFailed] = useState(false);
+  if (!asset || failed) return <NotAvailable size={w(100)} />;
+  return (
+    <Box
+      component="img"
+      src={assetUrl(asset)}
+      alt="Sticker"
+      onError={() => setFailed(true)}
+      sx={{ width: w(100), height: w(100) }}
+    />
+  );
+}
+
+function Content({ message, own, actions }: { message: MessageChat; own: boolean; actions: BubbleActions }) {
+  switch (message.type) {
+    case ChatMessageType.text:
+      return <TextBubble message={message} own={own} />;
+    case ChatMessageType.picture:
+      return <PictureBubble url={message.content} actions={actions} />;
+    case ChatMessageType.pdf:
+      return <PdfBubble url={message.content} actions={actions} />;
+    default:
+      return <StickerBubble name={message.content} />;
+  }
+}
+
+/** One item of the list: the bubble on its side, its time (or its sending state) under it. */
+export function ChatBubble({
+  item,
+  own,
+  lastOfRun,
+  actions,
+}: {
+  item: ChatItem;
+  own: boolean;
+  lastOfRun: boolean;
+  actions: BubbleActions;
+}) {
+  const { message } = item;
+  if (!message) return <Box sx={{ height: h(10) }} />;
+  return (
+    <Box
+      data-message-id={item.id}
+      data-message-state={item.state}
+      data-own={own ? 'true' : 'false'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: own ? 'flex-end' : 'flex-start',
+        mb: h(lastOfRun ? 20 : 10),
+        opacity: item.state === 'pending' ? 0.7 : 1,
+      }}
+    >
+      <Content message={message} own={own} actions={actions} />
+      {item.state === 'failed' ? (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: w(6), mt: h(4) }}>
+          <Typography sx={{ fontSize: sp(12), color: 'error.main' }}>Message not sent</Typography>
+          <Button size="small" onClick={() => actions.retry(item)} sx={{ fontSize: sp(12), minWidth: 0 }}>
+            Retry
+          </Button>
+        </Box>
+      ) : (
+        <Typography sx={{ mt: h(4), fontSize: sp(12), fontStyle: 'italic', color: 'grey.500' }}>
+          {item.state === 'pending' ? 'Sending…' : messageTime(message.timestamp)}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,321 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { Nav } from '../../app/navigator';
+import { Screens } from '../../app/screens';
+import { h, r, sp, w } from '../../app/designUnits';
+import { SharedPred } from '../../core/SharedPred';
+import { brand } from '../../core/theme/AppColors';
+import { assetUrl } from '../../widgets/AnimAsset';
+import { CustomApp } from '../../widgets/CustomApp';
+import { LoadingView } from '../../widgets/indicators';
+import { showSnackBar } from '../../widgets/snackBar';
+import { Utils } from '../../widgets/Utils';
+import { pickFile } from '../../widgets/filePicker';
+import { chooseAttachment } from './AttachmentDialog';
+import { ChatBubble, type BubbleActions } from './ChatBubbles';
+import {
+  isOwnFileUrl,
+  listenMessages,
+  sendMessage,
+  updateChattingWith,
+  uploadPdf,
+  uploadPicture,
+  type ChatItem,
+} from './chatStore';
+import {
+  ChatMessageType,
+  conversationId,
+  isPdfFile,
+  nextLimit,
+  PAGE_SIZE,
+  type ChatPageArguments,
+} from './messageChat';
+
+export interface ChatPageProps {
+  arguments: ChatPageArguments;
+}
+
+function OrangeSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" sx={{ color: '#F5A623' }} />
+    </Box>
+  );
+}
+
+/** Newest first; a refused message keeps its place by its time. */
+function withFailed(items: ChatItem[], failed: ChatItem[]): ChatItem[] {
+  if (failed.length === 0) return items;
+  const ts = (i: ChatItem) => i.message?.timestamp ?? '';
+  return [...items, ...failed].sort((a, b) => (ts(a) < ts(b) ? 1 : ts(a) > ts(b) ? -1 : 0));
+}
+
+/** A conversation with one person: the live message list, the input bar and attachments. */
+export default function ChatPage({ arguments: args }: ChatPageProps) {
+  const { peerId, peerNickname } = args;
+  const [currentUserId, setCurrentUserId] = useState('');
+  const [cid, setCid] = useState('');
+  const [limit, setLimit] = useState(PAGE_SIZE);
+  const [items, setItems] = useState<ChatItem[] | null>(null);
+  const [streamError, setStreamError] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState<ChatItem[]>([]);
+  const [uploading, setUploading] = useState(false);
+  const [pdfUpload, setPdfUpload] = useState<{ name: string; fraction: number } | null>(null);
+  const [text, setText] = useState('');
+  const listRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const own = (await SharedPred.getIsStudent())
+        ? await SharedPred.getStuId()
+        : await SharedPred.getTutorId();
+      if (!live) return;
+      setCurrentUserId(own);
+      setCid(conversationId(own, peerId));
+      // A marker only: nothing waits for it and nothing depends on it.
+      updateChattingWith(own, peerId).catch(() => undefined);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [peerId]);
+
+  useEffect(() => {
+    if (!cid) return;
+    setStreamError(null);
+    return listenMessages(cid, limit, setItems, (err) => setStreamError(err.message));
+  }, [cid, limit, attempt]);
+
+  const shown = useMemo(() => (items ? withFailed(items, failed) : null), [items, failed]);
+
+  const send = useCallback(
+    (content: string, type: number) => {
+      if (!cid) return;
+      if (content.trim() === '') {
+        showSnackBar('Nothing to send');
+        return;
+      }
+      if (type === ChatMessageType.text) setText('');
+      const { id, message, stored } = sendMessage(cid, currentUserId, peerId, content, type);
+      listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      stored.catch((err: Error) => {
+        setFailed((f) => [...f, { id, message, state: 'failed' }]);
+        showSnackBar(`Message not sent: ${err.message}`);
+      });
+    },
+    [cid, currentUserId, peerId],
+  );
+
+  const actions: BubbleActions = useMemo(
+    () => ({
+      isOwnFileUrl,
+      openPicture: (url) => void Nav.push(<Screens.ShowImagePage url={url} />),
+      openPdf: (url) => void Nav.push(<Screens.ShowPdfPage url={url} />),
+      retry: (item) => {
+        setFailed((f) => f.filter((x) => x.id !== item.id));
+        if (item.message) send(item.message.content, item.message.type);
+      },
+    }),
+    [send],
+  );
+
+  const sendPicture = async (source: 'camera' | 'gallery') => {
+    const picked =
+      source === 'camera' ? await Utils.pickImageFromCamera() : await Utils.pickImageFromGallery();
+    if (!picked) return;
+    const cropped = await Utils.cropSelectedImage(picked);
+    if (!cropped) return;
+    setUploading(true);
+    try {
+      const url = await uploadPicture(cropped).done;
+      setUploading(false);
+      send(url, ChatMessageType.picture);
+    } catch (err) {
+      setUploading(false);
+      showSnackBar((err as Error).message);
+    }
+  };
+
+  const sendPdf = async () => {
+    const file = await pickFile('pdf');
+    if (!file) return;
+    if (!(await isPdfFile(file))) {
+      showSnackBar('Only pdf file allowed');
+      return;
+    }
+    setPdfUpload({ name: file.name, fraction: 0 });
+    try {
+      const task = uploadPdf(file);
+      task.onProgress((fraction) => setPdfUpload({ name: file.name, fraction }));
+      const url = await task.done;
+      send(url, ChatMessageType.pdf);
+    } catch (err) {
+      showSnackBar((err as Error).message);
+    } finally {
+      setPdfUpload(null);
+    }
+  };
+
+  const attach = async () => {
+    const choice = await chooseAttachment();
+    if (choice === 'pdf') await sendPdf();
+    else if (choice) await sendPicture(choice);
+  };
+
+  // The list is reversed (newest at the bottom): its oldest end is the far end of the scroll.
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const room = el.scrollHeight - el.clientHeight;
+    if (room <= 0 || Math.abs(el.scrollTop) < room - 1) return;
+    const stored = items?.length ?? 0;
+    setLimit((l) => nextLimit(l, stored));
+  };
+
+  const ready = cid !== '';
+  let list;
+  if (streamError) {
+    list = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(10),
+        }}
+      >
+        <Typography role="alert">Messages could not be loaded</Typography>
+        <Button variant="contained" onClick={() => setAttempt((a) => a + 1)} sx={{ bgcolor: brand }}>
+          Try Again
+        </Button>
+      </Box>
+    );
+  } else if (!ready || !shown) {
+    list = <OrangeSpinner />;
+  } else if (shown.length === 0) {
+    list = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography>No message here yet...</Typography>
+      </Box>
+    );
+  } else {
+    list = (
+      <Box
+        ref={listRef}
+        role="log"
+        aria-label="Messages"
+        onScroll={onScroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          p: w(10),
+        }}
+      >
+        {shown.map((item, i) => {
+          const own = item.message?.idFrom === currentUserId;
+          const prev = shown[i - 1];
+          const lastOfRun = i === 0 || prev?.message?.idFrom !== currentUserId;
+          return (
+            <ChatBubble key={item.id} item={item} own={own} lastOfRun={own && lastOfRun} actions={actions} />
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        position: 'relative',
+        bgcolor: 'background.default',
+      }}
+    >
+      <CustomApp title={peerNickname} hideBack={0} />
+      {list}
+      {pdfUpload ? (
+        <Box sx={{ px: w(12), pb: h(4) }} role="status">
+          <Typography sx={{ fontSize: sp(12) }}>Sending {pdfUpload.name}…</Typography>
+          <LinearProgress
+            variant="determinate"
+            value={pdfUpload.fraction * 100}
+            aria-label="Upload progress"
+          />
+        </Box>
+      ) : null}
+      <Box
+        component="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          send(text, ChatMessageType.text);
+        }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          px: w(10),
+          py: h(8),
+          borderTop: '1px solid',
+          borderColor: 'divider',
+        }}
+      >
+        <IconButton aria-label="Attach" disabled={!ready} onClick={() => void attach()}>
+          <Box
+            component="img"
+            src={assetUrl('assets/Images/ic_attach1.svg')}
+            alt=""
+            sx={{ width: w(24), height: w(24) }}
+          />
+        </IconButton>
+        <InputBase
+          inputRef={inputRef}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder="Type a message"
+          autoFocus
+          inputProps={{ 'aria-label': 'Type a message', enterKeyHint: 'send' }}
+          sx={{ flex: 1, fontSize: sp(14) }}
+        />
+        <IconButton
+          type="submit"
+          aria-label="Send"
+          disabled={!ready}
+          sx={{
+            bgcolor: brand,
+            borderRadius: r(10),
+            width: w(44),
+            height: w(44),
+            '&:hover': { bgcolor: brand },
+          }}
+        >
+          <Box
+            component="img"
+            src={assetUrl('assets/Images/ic_send.svg')}
+            alt=""
+            sx={{ width: w(22), height: w(22) }}
+          />
+        </IconButton>
+      </Box>
+      {uploading ? (
+        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+          <LoadingView />
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

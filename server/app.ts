@@ -8,6 +8,7 @@ import { registerFaults } from './faults.ts';
 import { registerAuth } from './auth/index.ts';
 import { registerPush } from './push/index.ts';
 import { registerApi } from './api/index.ts';
+import { registerAi } from './ai/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
@@ -38,6 +39,7 @@ export async function buildSandbox(
   await registerAuth(app, ctx);
   await registerPush(app, ctx);
   await registerApi(app, ctx);
+  await registerAi(app, ctx);
   await registerStatic(app, ctx);
   return { app, ctx };
 }

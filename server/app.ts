@@ -9,6 +9,7 @@ import { registerAuth } from './auth/index.ts';
 import { registerPush } from './push/index.ts';
 import { registerApi } from './api/index.ts';
 import { registerAi } from './ai/index.ts';
+import { registerSpeech } from './speech/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
@@ -40,6 +41,7 @@ export async function buildSandbox(
   await registerPush(app, ctx);
   await registerApi(app, ctx);
   await registerAi(app, ctx);
+  await registerSpeech(app, ctx);
   await registerStatic(app, ctx);
   return { app, ctx };
 }

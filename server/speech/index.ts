@@ -91,12 +91,10 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
     async (req, reply) => {
       const { email, transcript } = req.body ?? {};
       if (typeof transcript !== 'string' || transcript.length > MAX_TRANSCRIPT_CHARS) {
-        return reply
-          .code(400)
-          .send({
-            status: false,
-            msg: `transcript must be a text of at most ${MAX_TRANSCRIPT_CHARS} characters`,
-          });
+        return reply.code(400).send({
+          status: false,
+          msg: `transcript must be a text of at most ${MAX_TRANSCRIPT_CHARS} characters`,
+        });
       }
       if (email !== undefined && (typeof email !== 'string' || email === '')) {
         return reply.code(400).send({ status: false, msg: 'email must be a text' });

@@ -10,6 +10,8 @@ import { registerPush } from './push/index.ts';
 import { registerApi } from './api/index.ts';
 import { registerDocStore } from './docstore/index.ts';
 import { registerFileStore } from './filestore/index.ts';
+import { registerAi } from './ai/index.ts';
+import { registerSpeech } from './speech/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
@@ -42,6 +44,8 @@ export async function buildSandbox(
   await registerApi(app, ctx);
   await registerDocStore(app, ctx);
   await registerFileStore(app, ctx);
+  await registerAi(app, ctx);
+  await registerSpeech(app, ctx);
   await registerStatic(app, ctx);
   return { app, ctx };
 }

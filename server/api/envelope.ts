@@ -53,6 +53,9 @@ export const TEXT_CAPS: Readonly<Record<string, number>> = {
   image: 2048,
   fcm_token: 4096,
   monthly_fees: 200,
+  // The AI helper's history: a question as typed or dictated, and the model's whole answer.
+  question: 4000,
+  answer: 20000,
 };
 export const DEFAULT_TEXT_CAP = 8192;
 

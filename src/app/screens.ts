@@ -31,7 +31,7 @@ export const Screens = {
   ShowPdfPage: lazy(() => import('../views/chat/ShowPdfPage')),
   // Screens of subsystems that are not built yet: titled pages.
   VideoClassListPage: lazy(() => import('../views/later/VideoClassListPage')),
-  AskMe: lazy(() => import('../views/later/AskMe')),
+  AskMe: lazy(() => import('../views/askMe/AskMe')),
   ZegoJoinStudentPage: lazy(() => import('../views/later/ZegoJoinStudentPage')),
   VideoJoinStudentPage: lazy(() => import('../views/later/VideoJoinStudentPage')),
   CreateMeetingPage: lazy(() => import('../views/later/CreateMeetingPage')),

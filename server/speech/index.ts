@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { RawData } from 'ws';
+import type { SandboxContext } from '../app.ts';
+import { escapeHtml, sandboxPage } from '../mail/html.ts';
+import { ScriptedRecognition, Scripts, type RecogniserMessage } from './recogniser.ts';
+
+export const SPEECH_SCRIPT_ROUTE = '/__test/speech';
+export const SPEECH_STREAM_ROUTE = '/speech/v1/stream';
+const MAX_TRANSCRIPT_CHARS = 2000;
+// A start message that never comes must not keep a socket open.
+const START_TIMEOUT_MS = 10_000;
+
+interface StartMessage {
+  type: 'start';
+  idToken: string;
+  sampleRate: number;
+}
+
+function readStart(data: RawData): StartMessage | null {
+  try {
+    const message = JSON.parse(String(data)) as Record<string, unknown>;
+    if (message.type !== 'start' || typeof message.idToken !== 'string') return null;
+    const rate = message.sampleRate;
+    if (typeof rate !== 'number' || !Number.isInteger(rate) || rate < 8000 || rate > 192000) return null;
+    return { type: 'start', idToken: message.idToken, sampleRate: rate };
+  } catch {
+    return null;
+  }
+}
+
+function isEnd(data: RawData, isBinary: boolean): boolean {
+  if (isBinary) return false;
+  try {
+    return (JSON.parse(String(data)) as { type?: unknown }).type === 'end';
+  } catch {
+    return false;
+  }
+}
+
+function byteLength(data: RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data instanceof ArrayBuffer ? data.byteLength : data.length;
+}
+
+/**
+ * The speech-to-text stand-in: the app streams the voiced part of real microphone audio (16-bit
+ * PCM) and the recogniser releases the caller's script word by word as that audio comes in. The
+ * caller is the ID token of the first message; scripts are set by a test route or a sandbox page.
+ */
+export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const scripts = new Scripts();
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+
+  app.get(SPEECH_STREAM_ROUTE, { websocket: true }, (socket) => {
+    let recognition: ScriptedRecognition | null = null;
+    let sampleRate = 16000;
+    const send = (messages: RecogniserMessage[]) => {
+      for (const m of messages) socket.send(JSON.stringify(m));
+      if (recognition?.done) socket.close(1000, 'done');
+    };
+    const starting = setTimeout(() => socket.close(4408, 'no start'), START_TIMEOUT_MS);
+    socket.on('close', () => clearTimeout(starting));
+
+    socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (!recognition) {
+        const start = isBinary ? null : readStart(data);
+        const caller = start ? ctx.identity.verify(start.idToken) : null;
+        if (!start || !caller) {
+          socket.close(4401, 'not signed in');
+          return;
+        }
+        clearTimeout(starting);
+        sampleRate = start.sampleRate;
+        recognition = new ScriptedRecognition(scripts.for(caller.email));
+        socket.send(JSON.stringify({ type: 'ready' }));
+        return;
+      }
+      if (isEnd(data, isBinary)) return send(recognition.end());
+      if (isBinary) send(recognition.hear((byteLength(data) / 2 / sampleRate) * 1000));
+    });
+  });
+
+  const testModeOnly = async (_req: FastifyRequest, reply: FastifyReply) => {
+    if (!ctx.config.testMode)
+      return reply.code(403).send({ status: false, msg: 'Needs the sandbox in test mode' });
+  };
+  app.put<{ Body: { email?: unknown; transcript?: unknown } | undefined }>(
+    SPEECH_SCRIPT_ROUTE,
+    { preHandler: testModeOnly },
+    async (req, reply) => {
+      const { email, transcript } = req.body ?? {};
+      if (typeof transcript !== 'string' || transcript.length > MAX_TRANSCRIPT_CHARS) {
+        return reply.code(400).send({
+          status: false,
+          msg: `transcript must be a text of at most ${MAX_TRANSCRIPT_CHARS} characters`,
+        });
+      }
+      if (email !== undefined && (typeof email !== 'string' || email === '')) {
+        return reply.code(400).send({ status: false, msg: 'email must be a text' });
+      }
+      scripts.set(transcript, email);
+      return { status: true, msg: 'Script set' };
+    },
+  );
+
+  await app.register(async (pages) => {
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: 16 * 1024 },
+      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+    );
+    const page = (reply: FastifyReply, notice: string, code = 200) =>
+      reply
+        .code(code)
+        .type('text/html; charset=utf-8')
+        .send(sandboxPage('What the microphone hears', speechPageHtml(notice, scripts.everyone)));
+    pages.get('/sandbox/speech', async (_req, reply) => page(reply, ''));
+    pages.post<{ Body: Record<string, string> | undefined }>('/sandbox/speech', async (req, reply) => {
+      const transcript = req.body?.transcript ?? '';
+      if (transcript.length > MAX_TRANSCRIPT_CHARS) return page(reply, 'That text is too long.', 400);
+      scripts.set(transcript);
+      return page(reply, 'Saved. The next dictation hears these words.');
+    });
+  });
+}
+
+function speechPageHtml(notice: string, current: string): string {
+  return `<h1>What the microphone hears</h1>
+${notice ? `<p role="status">${escapeHtml(notice)}</p>` : ''}
+<p class="note">Dictation in the app releases these words one by one while the microphone picks up sound.</p>
+<form method="post" action="/sandbox/speech">
+  <label for="transcript">Words</label>
+  <textarea id="transcript" name="transcript" rows="3">${escapeHtml(current)}</textarea>
+  <button type="submit">Save</button>
+</form>`;
+}

@@ -8,6 +8,7 @@ import { registerFaults } from './faults.ts';
 import { registerAuth } from './auth/index.ts';
 import { registerPush } from './push/index.ts';
 import { registerApi } from './api/index.ts';
+import { registerLiveClasses } from './rtc/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
@@ -37,6 +38,7 @@ export async function buildSandbox(
   await registerFaults(app, ctx);
   await registerAuth(app, ctx);
   await registerPush(app, ctx);
+  await registerLiveClasses(app, ctx);
   await registerApi(app, ctx);
   await registerStatic(app, ctx);
   return { app, ctx };

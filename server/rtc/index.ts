@@ -12,6 +12,7 @@ import { MAX_MESSAGE_BYTES, refuse } from './hub.ts';
 import { conferenceKey, hubOf, CONFERENCE_CODE_PATTERN, ROOM_ID_PATTERN, videoRoomKey } from './liveRooms.ts';
 import { verifyRoomToken } from './roomTokens.ts';
 import { createLiveClassSchema } from './schema.ts';
+import { registerLiveClassTestRoutes } from './testRoutes.ts';
 
 /** A client that has not said who it is within this time is dropped. */
 const FIRST_MESSAGE_MS = 10_000;
@@ -72,6 +73,7 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
   const hub = hubOf(ctx);
   app.addHook('onClose', async () => hub.closeAll());
   if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  registerLiveClassTestRoutes(app, ctx);
 
   // The credential is the header's value itself, as the video-room service expects it.
   app.post('/v2/rooms', async (req, reply) => {

@@ -3,6 +3,7 @@
  * context with fake camera and microphone, inside a loopback-only network namespace.
  */
 import { test, expect } from '@playwright/test';
+import { injectFault } from './support/faults';
 import { deviceToken, topPage } from './support/session';
 import {
   enrol,
@@ -88,5 +89,108 @@ test('a public class: created, announced, joined from the list, both see each ot
   await openDrawerRow(student.page, 'Online Class');
   await topPage(student.page).getByLabel('Enter Class Code').fill(code);
   await topPage(student.page).getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('This Channel is deactived')).toBeVisible();
+});
+
+test('a private class: the invitation is shared, the copied code with its blanks is pasted and joined', async ({
+  browser,
+}) => {
+  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
+  await registerTeachingProfile(tutor.page);
+  const student = await livePerson(browser, 'student', VIDEO_ROOM);
+
+  await openDrawerRow(tutor.page, 'Video Class');
+  await fillClassForm(tutor.page, 'Geometry circle', 'Private');
+  const form = topPage(tutor.page);
+  const date = ((await form.getByRole('button', { name: /^Date: / }).getAttribute('aria-label')) ?? '').slice(
+    6,
+  );
+  const time = ((await form.getByRole('button', { name: /^Time: / }).getAttribute('aria-label')) ?? '').slice(
+    6,
+  );
+  await form.getByRole('button', { name: 'Create Class' }).click();
+  // This browser has no system share sheet: the invitation goes to the clipboard.
+  let shared = '';
+  await expect
+    .poll(async () => (shared = await tutor.page.evaluate(() => navigator.clipboard.readText())))
+    .toContain('Geometry circle');
+  const code = /Code {2}: (\w{4}-\w{4}-\w{4}) \n/.exec(shared)?.[1] ?? '';
+  expect(shared).toBe(
+    `Quillbay Online Class Channel name :  Geometry circle And Code  : ${code} \n started at ${date} ${time}`,
+  );
+  // The form stays; the class is the tutor's current one the next time the screen opens.
+  await expect(form.getByRole('button', { name: 'Create Class' })).toBeVisible();
+
+  const copied = shared.slice(shared.indexOf('Code  :') + 7, shared.indexOf('\n'));
+  expect(copied).toBe(` ${code} `);
+  await openDrawerRow(student.page, 'Online Class');
+  await topPage(student.page).getByLabel('Enter Class Code').fill(copied);
+  await topPage(student.page).getByRole('button', { name: 'Join', exact: true }).click();
+  const room = topPage(student.page);
+  await expect(room.getByRole('heading', { name: 'Video Class' })).toBeVisible();
+  await expect(room.getByText(code, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(
+    room.getByLabel('Participants').getByRole('group', { name: 'Participant (you)' }),
+  ).toBeVisible();
+  // The room took the join screen's place: leaving goes back to where the student came from.
+  await room.getByRole('button', { name: 'Leave' }).click();
+  await expect(topPage(student.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+});
+
+test('failures: unknown code, a double "Create Class", a refused "end_class", "Cancel Class"', async ({
+  browser,
+}) => {
+  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
+  await registerTeachingProfile(tutor.page);
+  const student = await livePerson(browser, 'student', VIDEO_ROOM);
+
+  await openDrawerRow(student.page, 'Online Class');
+  const join = topPage(student.page);
+  await join.getByLabel('Enter Class Code').fill('zzzz-zzzz-zzzz');
+  await join.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('Invalid class code')).toBeVisible();
+  await join.getByLabel('Enter Class Code').fill('not a code');
+  await join.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('Please enter valid meeting id')).toBeVisible();
+
+  // Two taps on "Create Class" make one class.
+  const title = `Double ${Date.now()}`;
+  await openDrawerRow(tutor.page, 'Video Class');
+  await fillClassForm(tutor.page, title, 'Public');
+  await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).dblclick();
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+  await join.getByRole('button', { name: 'Public Class' }).click();
+  await expect(topPage(student.page).getByRole('listitem').filter({ hasText: title })).toHaveCount(1);
+  await topPage(student.page).getByRole('button', { name: 'Back' }).click();
+
+  // A refused "end_class": the tutor leaves the room, sees why, and keeps the class.
+  await openDrawerRow(tutor.page, 'Video Class');
+  await topPage(tutor.page).getByRole('button', { name: 'Start Class' }).click();
+  await expect(topPage(tutor.page).getByLabel('Participants').getByRole('group')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await injectFault(tutor.page, {
+    action: 'end_class',
+    kind: 'statusFalse',
+    msg: 'The class could not be ended now',
+    email: tutor.account.email,
+    times: 1,
+  });
+  await topPage(tutor.page).getByRole('button', { name: 'Leave' }).click();
+  await expect(tutor.page.getByText('The class could not be ended now')).toBeVisible();
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Video Class' })).toHaveCount(0);
+  await openDrawerRow(tutor.page, 'Video Class');
+  await expect(topPage(tutor.page).getByText(`Channel name : ${title}`)).toBeVisible();
+
+  // "Cancel Class" ends the class on the back end before the slot is cleared.
+  const code = (
+    (await topPage(tutor.page)
+      .getByText(/^Channel code : /)
+      .textContent()) ?? ''
+  ).slice(15);
+  await topPage(tutor.page).getByRole('button', { name: 'Cancel Class' }).click();
+  await expect(topPage(tutor.page).getByRole('button', { name: 'Create Class' })).toBeVisible();
+  await join.getByLabel('Enter Class Code').fill(code);
+  await join.getByRole('button', { name: 'Join', exact: true }).click();
   await expect(student.page.getByText('This Channel is deactived')).toBeVisible();
 });

@@ -18,6 +18,20 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8181);
+// Journeys with live camera and microphone: their own project, run inside a loopback-only network
+// namespace by scripts/e2e-live-media.sh.
+const liveMedia = /live-.*\.spec\.ts$/;
+const browserArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A fake microphone and camera, granted without a prompt.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
 // A fresh sandbox data folder for every run.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-e2e-'));
 
@@ -38,21 +52,33 @@ export default defineConfig({
     viewport: { width: 390, height: 780 },
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // A fake microphone and camera, granted without a prompt (Ask Me dictation).
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
+      args: browserArgs,
     },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'default', testIgnore: liveMedia },
+    {
+      name: 'live-media',
+      testMatch: liveMedia,
+      // Every person streams a camera: fewer at once keeps the frames flowing.
+      workers: 2,
+      use: {
+        permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write', 'notifications'],
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...browserArgs,
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            '--allow-loopback-in-peer-connection',
+            '--disable-features=WebRtcHideLocalIpsWithMdns',
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: 'node --env-file=.env --import tsx server/index.ts',
     url: `http://localhost:${port}/`,

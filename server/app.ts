@@ -12,6 +12,7 @@ import { registerDocStore } from './docstore/index.ts';
 import { registerFileStore } from './filestore/index.ts';
 import { registerAi } from './ai/index.ts';
 import { registerSpeech } from './speech/index.ts';
+import { registerLiveClasses } from './rtc/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
 
@@ -41,6 +42,7 @@ export async function buildSandbox(
   await registerFaults(app, ctx);
   await registerAuth(app, ctx);
   await registerPush(app, ctx);
+  await registerLiveClasses(app, ctx);
   await registerApi(app, ctx);
   await registerDocStore(app, ctx);
   await registerFileStore(app, ctx);

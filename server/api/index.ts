@@ -10,6 +10,7 @@ import { marketplaceActions } from './marketplace.ts';
 import { tuitionActions } from './tuitions.ts';
 import { paymentActions } from './payments.ts';
 import { askMeActions } from './askMe.ts';
+import { classActions } from './classes.ts';
 import { registerUploads } from './uploads.ts';
 import {
   BadRequest,
@@ -35,7 +36,15 @@ export function callerMayAct(caller: IdClaims | null, email: string): caller is 
 /** Every action of the back end, by name; a name claimed twice is a start-up error. */
 export function actionTable(): ActionTable {
   const table: ActionTable = {};
-  for (const part of [accountActions, masterActions, marketplaceActions, tuitionActions, paymentActions, askMeActions]) {
+  for (const part of [
+    accountActions,
+    masterActions,
+    marketplaceActions,
+    tuitionActions,
+    paymentActions,
+    askMeActions,
+    classActions,
+  ]) {
     for (const [name, handler] of Object.entries(part)) {
       if (Object.hasOwn(table, name)) throw new Error(`Action ${name} is defined twice`);
       table[name] = handler;

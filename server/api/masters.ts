@@ -4,6 +4,7 @@ import { stmt } from './statements.ts';
 import { findUserByEmail } from './users.ts';
 import { listReply, Refusal, text } from './envelope.ts';
 import type { ActionTable } from './types.ts';
+import { callingSdkFor } from '../rtc/testRoutes.ts';
 
 export interface SettingsRow {
   id: number;
@@ -71,7 +72,7 @@ export const masterActions: ActionTable = {
         notification_status: s.notification_status,
         about: s.about,
         privacy_policy: s.privacy_policy,
-        callingSDK: s.callingSDK,
+        callingSDK: callingSdkFor(ctx, email) ?? s.callingSDK,
         zappid: s.zappid,
         zappsign: derived(s.zappsign, 'zappsign'),
         vappid: s.vappid,

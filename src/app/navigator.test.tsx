@@ -113,3 +113,68 @@ describe('navigator', () => {
     expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
   });
 });
+
+describe('navigator: flows, replacement and back guards', () => {
+  it('replace puts the new page in the old one’s place in one step', async () => {
+    render(<NavigatorHost />);
+    act(() => void Nav.replaceAll(<Page name="home" />));
+    let join!: RouteHandle;
+    act(() => {
+      join = Nav.pushRoute(<Page name="join" />);
+    });
+    const above = Nav.showDialog(<p>note</p>);
+    let steps = 0;
+    const unsubscribe = Nav.subscribe(() => steps++);
+    let room: RouteHandle | null = null;
+    act(() => {
+      room = join.replace(<Page name="room" />);
+    });
+    unsubscribe();
+    expect(steps).toBe(1);
+    await expect(join.result).resolves.toBeUndefined();
+    expect(join.isOpen).toBe(false);
+    // The new page takes the old one's place: the dialog opened above it stays on top.
+    expect(above.isTop).toBe(true);
+    expect(Nav.depth()).toBe(3);
+    act(() => void above.close());
+    expect(screen.getByRole('heading', { name: 'room' })).toBeVisible();
+    expect(join.replace(<Page name="again" />)).toBeNull();
+    expect(room).not.toBeNull();
+  });
+
+  it('closeRoutes closes exactly the given routes, however they are stacked', () => {
+    const root = Nav.replaceAll(<Page name="home" />);
+    const list = Nav.pushRoute(<Page name="list" />);
+    const unrelated = Nav.pushRoute(<Page name="tutor detail" />);
+    const room = Nav.pushRoute(<Page name="room" />);
+    expect(Nav.closeRoutes([list, room])).toBe(2);
+    expect([root.isOpen, list.isOpen, unrelated.isOpen, room.isOpen]).toEqual([true, false, true, false]);
+    expect(Nav.closeRoutes([list, room])).toBe(0);
+  });
+
+  it('a back guard can refuse; closing by handle is not guarded; the guard goes with its route', () => {
+    Nav.replaceAll(<Page name="home" />);
+    const page = Nav.pushRoute(<Page name="conference" />);
+    let allow = false;
+    let asked = 0;
+    page.guardBack(() => {
+      asked++;
+      return allow;
+    });
+    expect(Nav.back()).toBe(true);
+    expect([page.isOpen, asked]).toEqual([true, 1]);
+    allow = true;
+    expect(Nav.back()).toBe(true);
+    expect(page.isOpen).toBe(false);
+
+    const next = Nav.pushRoute(<Page name="other" />);
+    next.guardBack(() => false);
+    next.guardBack(null);
+    expect(Nav.back()).toBe(true);
+    expect(next.isOpen).toBe(false);
+
+    const guarded = Nav.pushRoute(<Page name="guarded" />);
+    guarded.guardBack(() => false);
+    expect(guarded.close()).toBe(true);
+  });
+});

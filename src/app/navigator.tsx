@@ -36,7 +36,21 @@ export interface RouteHandle<T = unknown> {
   readonly result: Promise<T | undefined>;
   /** Closes this route only, and only while it is open. Returns whether it closed it. */
   close(result?: T): boolean;
+  /**
+   * Puts a page in this route's place in one step (nothing else shows in between); this route
+   * resolves undefined. Null when this route is no longer open.
+   */
+  replace<U = unknown>(element: ReactNode): RouteHandle<U> | null;
+  /**
+   * While a guard is set, the back action asks it first and closes the route only when it answers
+   * true; a guard that refuses takes care of the route itself (e.g. asks for a confirmation).
+   * Closing through the handle is not guarded. Null removes the guard.
+   */
+  guardBack(guard: BackGuard | null): void;
 }
+
+/** Answers whether the back action may close the route. */
+export type BackGuard = () => boolean;
 
 type Listener = () => void;
 
@@ -45,6 +59,7 @@ class RouteStack {
   private nextId = 1;
   private listeners = new Set<Listener>();
   private handles = new Map<number, RouteHandle>();
+  private guards = new Map<number, BackGuard>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -59,6 +74,16 @@ class RouteStack {
   }
 
   private open<T>(kind: RouteEntry['kind'], element: ReactNode, options: DialogOptions): RouteHandle<T> {
+    const { handle, entry } = this.create<T>(kind, element, options);
+    this.set([...this.routes, entry]);
+    return handle;
+  }
+
+  private create<T>(
+    kind: RouteEntry['kind'],
+    element: ReactNode,
+    options: DialogOptions,
+  ): { handle: RouteHandle<T>; entry: RouteEntry } {
     const id = this.nextId++;
     let settle!: (result: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => {
@@ -74,10 +99,44 @@ class RouteStack {
         return stack.topId() === id;
       },
       close: (value?: T) => this.remove(id, value),
+      replace: <U,>(next: ReactNode) => this.replace<U>(id, next),
+      guardBack: (guard: BackGuard | null) => {
+        if (guard && this.has(id)) this.guards.set(id, guard);
+        else this.guards.delete(id);
+      },
     };
     this.handles.set(id, handle as RouteHandle);
-    this.set([...this.routes, { id, kind, element, options, settle }]);
+    return { handle, entry: { id, kind, element, options, settle } };
+  }
+
+  private replace<U>(id: number, element: ReactNode): RouteHandle<U> | null {
+    const index = this.routes.findIndex((r) => r.id === id);
+    const old = this.routes[index];
+    if (!old) return null;
+    const { handle, entry } = this.create<U>('page', element, {});
+    const routes = [...this.routes];
+    routes.splice(index, 1, entry);
+    this.forget(id);
+    this.set(routes);
+    old.settle(undefined);
     return handle;
+  }
+
+  private forget(id: number): void {
+    this.handles.delete(id);
+    this.guards.delete(id);
+  }
+
+  /** Closes the given routes that are still open, in one step; answers how many it closed. */
+  removeMany(ids: readonly number[]): number {
+    const closing = this.routes.filter((r) => ids.includes(r.id));
+    if (closing.length === 0) return 0;
+    this.set(this.routes.filter((r) => !ids.includes(r.id)));
+    for (const r of closing) {
+      this.forget(r.id);
+      r.settle(undefined);
+    }
+    return closing.length;
   }
 
   has(id: number): boolean {
@@ -100,7 +159,7 @@ class RouteStack {
     const entry = this.routes.find((r) => r.id === id);
     if (!entry) return false;
     this.set(this.routes.filter((r) => r.id !== id));
-    this.handles.delete(id);
+    this.forget(id);
     entry.settle(result);
     return true;
   }
@@ -117,7 +176,7 @@ class RouteStack {
     const old = this.routes;
     this.routes = [];
     old.forEach((r) => {
-      this.handles.delete(r.id);
+      this.forget(r.id);
       r.settle(undefined);
     });
     return this.open('page', element, {});
@@ -128,6 +187,8 @@ class RouteStack {
     const top = this.routes[this.routes.length - 1];
     if (!top) return false;
     if (top.kind === 'page' && this.routes.length === 1) return false;
+    const guard = this.guards.get(top.id);
+    if (guard && !guard()) return true;
     return this.remove(top.id);
   }
 }
@@ -151,6 +212,10 @@ export const Nav = {
   /** Shows a dialog route; close it through the returned handle. */
   showDialog<T = unknown>(element: ReactNode, options?: DialogOptions): RouteHandle<T> {
     return stack.showDialog<T>(element, options);
+  },
+  /** Closes these routes (those still open) at once, e.g. every screen of one flow. */
+  closeRoutes(handles: readonly RouteHandle[]): number {
+    return stack.removeMany(handles.map((h) => h.id));
   },
   /** Closes the topmost route as the back action does. Only for user-driven back buttons. */
   back(): boolean {

@@ -1,4 +1,5 @@
 import { pushMessaging } from '../platform/push';
+import { initConferenceLog } from '../platform/conferenceKit/log';
 import { localNotifications } from '../platform/notifications';
 import { MobileAds } from '../platform/ads';
 import { SharedPred } from '../core/SharedPred';
@@ -75,6 +76,7 @@ export async function main(
   show: (launch: LaunchState) => void,
   prepare?: (launch: LaunchState) => Promise<void>,
 ): Promise<void> {
+  initConferenceLog();
   void MobileAds.initialize();
   void MobileAds.updateRequestConfiguration({ testDeviceIds: [...testDeviceIds] });
   // The box and the preferences store load from browser storage on first use.

@@ -172,5 +172,9 @@ export async function getFileSize(url: string): Promise<string> {
 /** The shared controller. */
 export const myController: MyController = sharedController();
 
-/** A random whole number 0–9999 as text, drawn once per run: the user's id in live classes. */
-export const localUserID: string = String(Math.floor(Math.random() * 10000));
+/**
+ * A random whole number 0–9999 as text, drawn once per run from a cryptographic source: the
+ * user's id in live classes (the conference service keys people by session, so equal ids only
+ * share an avatar).
+ */
+export const localUserID: string = String((crypto.getRandomValues(new Uint32Array(1))[0] as number) % 10000);

@@ -1,0 +1,196 @@
+/**
+ * Live classes on the video-room back end, a tutor and a student each in their own browser
+ * context with fake camera and microphone, inside a loopback-only network namespace.
+ */
+import { test, expect } from '@playwright/test';
+import { injectFault } from './support/faults';
+import { deviceToken, topPage } from './support/session';
+import {
+  enrol,
+  expectLiveVideo,
+  expectLoopbackOnly,
+  fillClassForm,
+  livePerson,
+  openDrawerRow,
+  registerTeachingProfile,
+  VIDEO_ROOM,
+} from './support/liveClass';
+
+test.beforeAll(expectLoopbackOnly);
+
+test('a public class: created, announced, joined from the list, both see each other, ended by the tutor', async ({
+  browser,
+}) => {
+  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
+  await registerTeachingProfile(tutor.page);
+  const student = await livePerson(browser, 'student', VIDEO_ROOM);
+  await deviceToken(student.page);
+  await enrol(student.page, student.account, tutor.account);
+
+  await openDrawerRow(tutor.page, 'Video Class');
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toBeVisible();
+  await fillClassForm(tutor.page, 'Algebra live', 'Public');
+  await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).click();
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+
+  // The enrolled student is told, and finds the class in the public list.
+  const push = student.page.getByRole('dialog', { name: 'New video class created' });
+  await expect(push).toBeVisible({ timeout: 15_000 });
+  await push.getByRole('button', { name: 'Ok' }).click();
+  const list = topPage(student.page);
+  await expect(list.getByRole('heading', { name: 'Public Classes' })).toBeVisible();
+  const card = list.getByRole('listitem').filter({ hasText: 'Algebra live' });
+  await expect(card).toBeVisible();
+  const code = (await card.locator('p').last().textContent()) ?? '';
+  expect(code).toMatch(/^\w{4}-\w{4}-\w{4}$/);
+  await card.getByRole('button').click();
+  await expect(topPage(student.page).getByRole('heading', { name: 'Video Class' })).toBeVisible();
+
+  await openDrawerRow(tutor.page, 'Video Class');
+  await expect(topPage(tutor.page).getByText('Channel name : Algebra live')).toBeVisible();
+  await expect(topPage(tutor.page).getByText(`Channel code : ${code}`)).toBeVisible();
+  await topPage(tutor.page).getByRole('button', { name: 'Start Class' }).click();
+
+  // Both see two tiles, and the other person's video is live.
+  for (const p of [tutor.page, student.page]) {
+    const grid = topPage(p).getByLabel('Participants');
+    await expect(grid.getByRole('group')).toHaveCount(2, { timeout: 15_000 });
+    await expectLiveVideo(grid.getByRole('group', { name: 'Participant', exact: true }));
+  }
+
+  // Camera off shows the person panel in the student's tile on the tutor's side, then video again.
+  const studentCamera = topPage(student.page).getByRole('button', { name: 'Camera on' });
+  await expect(studentCamera).toHaveAttribute('aria-pressed', 'true');
+  await studentCamera.click();
+  await expect(topPage(student.page).getByRole('button', { name: 'Camera off' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  const seenByTutor = topPage(tutor.page)
+    .getByLabel('Participants')
+    .getByRole('group', { name: 'Participant', exact: true });
+  await expect(seenByTutor.getByRole('img', { name: 'Participant, camera off' })).toBeVisible();
+  await topPage(student.page).getByRole('button', { name: 'Camera off' }).click();
+  await expectLiveVideo(seenByTutor);
+
+  // The student leaves: the tutor's grid loses exactly that tile; the student's class screens close.
+  await topPage(student.page).getByRole('button', { name: 'Leave' }).click();
+  await expect(topPage(student.page).getByRole('heading', { name: 'Video Class' })).toHaveCount(0);
+  await expect(topPage(student.page).getByRole('heading', { name: 'Public Classes' })).toHaveCount(0);
+  await expect(topPage(tutor.page).getByLabel('Participants').getByRole('group')).toHaveCount(1);
+
+  // The tutor ends the class with the leave button; the code no longer admits anyone.
+  await topPage(tutor.page).getByRole('button', { name: 'Leave' }).click();
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Video Class' })).toHaveCount(0);
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+  await openDrawerRow(tutor.page, 'Video Class');
+  await expect(topPage(tutor.page).getByRole('button', { name: 'Create Class' })).toBeVisible();
+
+  await openDrawerRow(student.page, 'Online Class');
+  await topPage(student.page).getByLabel('Enter Class Code').fill(code);
+  await topPage(student.page).getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('This Channel is deactived')).toBeVisible();
+});
+
+test('a private class: the invitation is shared, the copied code with its blanks is pasted and joined', async ({
+  browser,
+}) => {
+  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
+  await registerTeachingProfile(tutor.page);
+  const student = await livePerson(browser, 'student', VIDEO_ROOM);
+
+  await openDrawerRow(tutor.page, 'Video Class');
+  await fillClassForm(tutor.page, 'Geometry circle', 'Private');
+  const form = topPage(tutor.page);
+  const date = ((await form.getByRole('button', { name: /^Date: / }).getAttribute('aria-label')) ?? '').slice(
+    6,
+  );
+  const time = ((await form.getByRole('button', { name: /^Time: / }).getAttribute('aria-label')) ?? '').slice(
+    6,
+  );
+  await form.getByRole('button', { name: 'Create Class' }).click();
+  // This browser has no system share sheet: the invitation goes to the clipboard.
+  let shared = '';
+  await expect
+    .poll(async () => (shared = await tutor.page.evaluate(() => navigator.clipboard.readText())))
+    .toContain('Geometry circle');
+  const code = /Code {2}: (\w{4}-\w{4}-\w{4}) \n/.exec(shared)?.[1] ?? '';
+  expect(shared).toBe(
+    `Quillbay Online Class Channel name :  Geometry circle And Code  : ${code} \n started at ${date} ${time}`,
+  );
+  // The form stays; the class is the tutor's current one the next time the screen opens.
+  await expect(form.getByRole('button', { name: 'Create Class' })).toBeVisible();
+
+  const copied = shared.slice(shared.indexOf('Code  :') + 7, shared.indexOf('\n'));
+  expect(copied).toBe(` ${code} `);
+  await openDrawerRow(student.page, 'Online Class');
+  await topPage(student.page).getByLabel('Enter Class Code').fill(copied);
+  await topPage(student.page).getByRole('button', { name: 'Join', exact: true }).click();
+  const room = topPage(student.page);
+  await expect(room.getByRole('heading', { name: 'Video Class' })).toBeVisible();
+  await expect(room.getByText(code, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(
+    room.getByLabel('Participants').getByRole('group', { name: 'Participant (you)' }),
+  ).toBeVisible();
+  // The room took the join screen's place: leaving goes back to where the student came from.
+  await room.getByRole('button', { name: 'Leave' }).click();
+  await expect(topPage(student.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+});
+
+test('failures: unknown code, a double "Create Class", a refused "end_class", "Cancel Class"', async ({
+  browser,
+}) => {
+  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
+  await registerTeachingProfile(tutor.page);
+  const student = await livePerson(browser, 'student', VIDEO_ROOM);
+
+  await openDrawerRow(student.page, 'Online Class');
+  const join = topPage(student.page);
+  await join.getByLabel('Enter Class Code').fill('zzzz-zzzz-zzzz');
+  await join.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('Invalid class code')).toBeVisible();
+  await join.getByLabel('Enter Class Code').fill('not a code');
+  await join.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('Please enter valid meeting id')).toBeVisible();
+
+  // Two taps on "Create Class" make one class.
+  const title = `Double ${Date.now()}`;
+  await openDrawerRow(tutor.page, 'Video Class');
+  await fillClassForm(tutor.page, title, 'Public');
+  await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).dblclick();
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+  await join.getByRole('button', { name: 'Public Class' }).click();
+  await expect(topPage(student.page).getByRole('listitem').filter({ hasText: title })).toHaveCount(1);
+  await topPage(student.page).getByRole('button', { name: 'Back' }).click();
+
+  // A refused "end_class": the tutor leaves the room, sees why, and keeps the class.
+  await openDrawerRow(tutor.page, 'Video Class');
+  await topPage(tutor.page).getByRole('button', { name: 'Start Class' }).click();
+  await expect(topPage(tutor.page).getByLabel('Participants').getByRole('group')).toHaveCount(1, {
+    timeout: 15_000,
+  });
+  await injectFault(tutor.page, {
+    action: 'end_class',
+    kind: 'statusFalse',
+    msg: 'The class could not be ended now',
+    email: tutor.account.email,
+    times: 1,
+  });
+  await topPage(tutor.page).getByRole('button', { name: 'Leave' }).click();
+  await expect(tutor.page.getByText('The class could not be ended now')).toBeVisible();
+  await expect(topPage(tutor.page).getByRole('heading', { name: 'Video Class' })).toHaveCount(0);
+  await openDrawerRow(tutor.page, 'Video Class');
+  await expect(topPage(tutor.page).getByText(`Channel name : ${title}`)).toBeVisible();
+
+  // "Cancel Class" ends the class on the back end before the slot is cleared.
+  const code = (
+    (await topPage(tutor.page)
+      .getByText(/^Channel code : /)
+      .textContent()) ?? ''
+  ).slice(15);
+  await topPage(tutor.page).getByRole('button', { name: 'Cancel Class' }).click();
+  await expect(topPage(tutor.page).getByRole('button', { name: 'Create Class' })).toBeVisible();
+  await join.getByLabel('Enter Class Code').fill(code);
+  await join.getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(student.page.getByText('This Channel is deactived')).toBeVisible();
+});

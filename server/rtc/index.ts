@@ -1,0 +1,157 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { WebSocket } from 'ws';
+import type { SandboxContext } from '../app.ts';
+import { derivedServiceKey } from '../auth/derivedKeys.ts';
+import { readSettings } from '../api/masters.ts';
+import { activeClass } from '../api/classes.ts';
+import { stmt } from '../api/statements.ts';
+import { AVATAR_ID_PATTERN, avatarPng } from './avatars.ts';
+import { MAX_MESSAGE_BYTES, refuse } from './hub.ts';
+import { conferenceKey, hubOf, CONFERENCE_CODE_PATTERN, ROOM_ID_PATTERN, videoRoomKey } from './liveRooms.ts';
+import { verifyRoomToken } from './roomTokens.ts';
+import { createLiveClassSchema } from './schema.ts';
+import { registerLiveClassTestRoutes } from './testRoutes.ts';
+
+/** A client that has not said who it is within this time is dropped. */
+const FIRST_MESSAGE_MS = 10_000;
+/** How far a conference sign-in's time may be from the service's clock. */
+const SIGNATURE_WINDOW_S = 300;
+const MAX_NAME = 100;
+
+const ROOM_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+function newRoomId(): string {
+  const group = () =>
+    Array.from({ length: 4 }, () => ROOM_CHARS[crypto.randomInt(ROOM_CHARS.length)]).join('');
+  return `${group()}-${group()}-${group()}`;
+}
+
+type JoinMessage = Record<string, unknown>;
+
+/** Waits for the first message, the only one that may carry a credential. */
+function onFirstMessage(socket: WebSocket, admit: (message: JoinMessage) => void): void {
+  const timer = setTimeout(() => refuse(socket, 'No join message'), FIRST_MESSAGE_MS);
+  socket.once('message', (raw: Buffer, isBinary: boolean) => {
+    clearTimeout(timer);
+    if (isBinary || raw.length > MAX_MESSAGE_BYTES) return refuse(socket, 'Invalid join message');
+    let message: unknown;
+    try {
+      message = JSON.parse(raw.toString('utf8'));
+    } catch {
+      return refuse(socket, 'Invalid join message');
+    }
+    if (typeof message !== 'object' || message === null || (message as JoinMessage).type !== 'join') {
+      return refuse(socket, 'Invalid join message');
+    }
+    admit(message as JoinMessage);
+  });
+  socket.on('close', () => clearTimeout(timer));
+}
+
+const flag = (value: unknown) => value !== false;
+const nameOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_NAME) : '');
+
+/** Whether a conference sign-in is signed with the key "setting" gave this account. */
+export function conferenceSignature(
+  key: string,
+  appID: string,
+  userID: string,
+  conferenceID: string,
+  ts: number,
+): string {
+  return crypto.createHmac('sha256', key).update(`${appID}:${userID}:${conferenceID}:${ts}`).digest('hex');
+}
+
+/**
+ * The live-video stand-ins: the video-room service (REST room creation and its signalling
+ * WebSocket), the conference service's front door over the same hub, and the avatar images.
+ */
+export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  createLiveClassSchema(ctx.db);
+  const hub = hubOf(ctx);
+  app.addHook('onClose', async () => hub.closeAll());
+  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  registerLiveClassTestRoutes(app, ctx);
+
+  // The credential is the header's value itself, as the video-room service expects it.
+  app.post('/v2/rooms', async (req, reply) => {
+    const claims = verifyRoomToken(readSettings(ctx.db).vappsecret, req.headers.authorization);
+    if (!claims || !claims.perm.includes('create')) {
+      return reply.code(401).send({ error: 'Invalid token' });
+    }
+    const roomId = newRoomId();
+    stmt(ctx.db, 'INSERT INTO rtc_rooms (room_id, created_by, created_at) VALUES (?, ?, ?)').run(
+      roomId,
+      claims.sub,
+      Date.now(),
+    );
+    return { roomId };
+  });
+
+  app.get('/rtc/v1/connect', { websocket: true }, (socket) => {
+    onFirstMessage(socket, (m) => {
+      const roomId = typeof m.roomId === 'string' ? m.roomId : '';
+      const claims = verifyRoomToken(readSettings(ctx.db).vappsecret, m.token);
+      if (!claims) return refuse(socket, 'The room token is not valid');
+      if (!ROOM_ID_PATTERN.test(roomId)) return refuse(socket, 'Unknown room');
+      const room = stmt(ctx.db, 'SELECT created_by, ended_at FROM rtc_rooms WHERE room_id = ?').get(
+        roomId,
+      ) as { created_by: string; ended_at: number | null } | undefined;
+      if (!room) return refuse(socket, 'Unknown room');
+      if (room.ended_at !== null || !activeClass(ctx, roomId)) return refuse(socket, 'The class has ended');
+      const admitted =
+        (claims.perm.includes('join') && claims.roomId === roomId) ||
+        (claims.perm.includes('create') && claims.roomId === undefined && claims.sub === room.created_by);
+      if (!admitted) return refuse(socket, 'The room token is not valid for this room');
+      hub.join(videoRoomKey(roomId), socket, {
+        displayName: nameOf(m.displayName),
+        userID: '',
+        mic: flag(m.mic),
+        cam: flag(m.cam),
+      });
+    });
+  });
+
+  app.get('/conference/v1/connect', { websocket: true }, (socket) => {
+    onFirstMessage(socket, (m) => {
+      const account = ctx.identity.verify(m.idToken);
+      if (!account) return refuse(socket, 'Please sign in again');
+      const settings = readSettings(ctx.db);
+      const appID = typeof m.appID === 'string' || typeof m.appID === 'number' ? String(m.appID) : '';
+      const userID = typeof m.userID === 'string' ? m.userID : '';
+      const conferenceID = typeof m.conferenceID === 'string' ? m.conferenceID : '';
+      const ts = typeof m.ts === 'number' ? m.ts : NaN;
+      if (appID !== settings.zappid) return refuse(socket, 'Unknown application');
+      if (!AVATAR_ID_PATTERN.test(userID)) return refuse(socket, 'Invalid user id');
+      if (!(Math.abs(Date.now() / 1000 - ts) <= SIGNATURE_WINDOW_S)) return refuse(socket, 'Sign-in expired');
+      const key = derivedServiceKey(settings.zappsign, 'zappsign', account.sub);
+      const expected = conferenceSignature(key, appID, userID, conferenceID, ts);
+      if (!safeEqual(expected, m.sig)) return refuse(socket, 'Invalid signature');
+      if (!CONFERENCE_CODE_PATTERN.test(conferenceID) || !activeClass(ctx, conferenceID)) {
+        return refuse(socket, 'This class is not running');
+      }
+      hub.join(conferenceKey(conferenceID), socket, {
+        displayName: nameOf(m.userName),
+        userID,
+        mic: flag(m.mic),
+        cam: flag(m.cam),
+      });
+    });
+  });
+
+  app.get<{ Params: { file: string } }>('/avatars/:file', async (req, reply) => {
+    const match = /^(.+)\.png$/.exec(req.params.file);
+    const id = match?.[1] ?? '';
+    if (!AVATAR_ID_PATTERN.test(id)) return reply.code(404).send({ error: 'Not found' });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(avatarPng(id));
+  });
+}
+
+function safeEqual(expected: string, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && crypto.timingSafeEqual(a, b);
+}

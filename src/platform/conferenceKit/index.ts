@@ -1,0 +1,7 @@
+export {
+  ConferenceView,
+  KitAvatar,
+  type ConferenceConfig,
+  type ConferenceHandle,
+  type ConferenceUser,
+} from './ConferenceView';

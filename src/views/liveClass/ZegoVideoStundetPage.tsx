@@ -1,0 +1,17 @@
+import { useRoute } from '../../app/navigator';
+import { showSnackBar } from '../../widgets/snackBar';
+import { ConferencePage } from './conferencePage';
+
+/** The student's conference page: leaving closes this one screen. */
+export default function ZegoVideoStundetPage({ code }: { code: string }) {
+  const route = useRoute();
+  return (
+    <ConferencePage
+      code={code}
+      onLeft={(reason) => {
+        if (reason !== 'left' && reason !== 'failed') showSnackBar(reason);
+        route.close();
+      }}
+    />
+  );
+}

@@ -5,6 +5,8 @@ export interface SandboxConfig {
   port: number;
   /** Port of the card-payment provider's own origin. */
   paymentsPort: number;
+  /** Port of the content origin (stored coursework files and the document viewer). */
+  contentPort: number;
   host: string;
   dataDir: string;
   tokenPrefix: string;
@@ -14,6 +16,8 @@ export interface SandboxConfig {
   appDir: string;
   /** Largest accepted profile picture, in bytes. */
   uploadMaxBytes: number;
+  /** Largest accepted coursework file (assignment or answer), in bytes. */
+  courseworkFileMaxBytes: number;
   /** Live-video back-end selector seeded into a fresh settings record. */
   callingSdk: string;
 }
@@ -24,12 +28,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
   return {
     port: Number(env.PORT ?? 8080),
     paymentsPort: Number(env.PAYMENTS_PORT ?? Number(env.PORT ?? 8080) + 1),
+    contentPort: Number(env.CONTENT_PORT ?? Number(env.PORT ?? 8080) + 2),
     host: env.HOST ?? 'localhost',
     dataDir: path.resolve(env.DATA_DIR ?? '.data'),
     tokenPrefix,
     testMode: env.SANDBOX_TEST_MODE === '1',
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 5 * 1024 * 1024),
+    courseworkFileMaxBytes: Number(env.COURSEWORK_FILE_MAX_BYTES ?? 10 * 1024 * 1024),
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
   };
 }

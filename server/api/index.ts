@@ -9,6 +9,7 @@ import { masterActions } from './masters.ts';
 import { marketplaceActions } from './marketplace.ts';
 import { tuitionActions } from './tuitions.ts';
 import { paymentActions } from './payments.ts';
+import { courseworkActions } from './coursework.ts';
 import { registerUploads } from './uploads.ts';
 import {
   BadRequest,
@@ -24,7 +25,14 @@ import type { ActionTable } from './types.ts';
 /** Every action of the back end, by name; a name claimed twice is a start-up error. */
 export function actionTable(): ActionTable {
   const table: ActionTable = {};
-  for (const part of [accountActions, masterActions, marketplaceActions, tuitionActions, paymentActions]) {
+  for (const part of [
+    accountActions,
+    masterActions,
+    marketplaceActions,
+    tuitionActions,
+    paymentActions,
+    courseworkActions,
+  ]) {
     for (const [name, handler] of Object.entries(part)) {
       if (Object.hasOwn(table, name)) throw new Error(`Action ${name} is defined twice`);
       table[name] = handler;
@@ -59,8 +67,11 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
 
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
+      // Files over the limit arrive cut off and marked, and each action refuses them with its own
+      // limit in words instead of an HTTP 413.
+      throwFileSizeLimit: false,
       limits: {
-        fileSize: ctx.config.uploadMaxBytes,
+        fileSize: Math.max(ctx.config.uploadMaxBytes, ctx.config.courseworkFileMaxBytes) + 1,
         files: 1,
         fields: 100,
         fieldSize: 256 * 1024,
@@ -77,19 +88,26 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
     });
 
     scope.post('/api', async (req, reply) => {
+      const signed = (fields: Record<string, string>) =>
+        tokenMatches(
+          requestToken(ctx.config.tokenPrefix, fields.name ?? '', fields.email ?? ''),
+          req.headers.token,
+        );
       const body = req.isMultipart()
-        ? await readMultipart(req)
+        ? await readMultipart(req, (fields) => {
+            if (!signed(fields)) throw new BadRequest(401, 'Invalid token');
+          })
         : { fields: fieldsFromJson(req.body), files: [] };
       const action = toActionRequest(body.fields, body.files);
-      const expected = requestToken(ctx.config.tokenPrefix, action.name, action.email);
-      if (!tokenMatches(expected, req.headers.token)) return reply.code(401).send(refused('Invalid token'));
+      if (!signed(action.fields)) return reply.code(401).send(refused('Invalid token'));
 
       // Own entries only: a name like "constructor" must not reach what every object inherits.
       const handler = Object.hasOwn(table, action.name) ? table[action.name] : undefined;
       if (!handler) return refused('Unknown action');
       try {
         const caller = ctx.identity.fromRequest(req);
-        return await handler({ name: action.name, fields: action.fields, files: action.files, caller }, ctx);
+        const { name, fields, files } = action;
+        return await handler({ name, fields, files, caller, host: req.headers.host }, ctx);
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);
         throw error;

@@ -87,6 +87,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       PAYMENTS_PORT: String(port + 1),
+      CONTENT_PORT: String(port + 2),
       DATA_DIR: dataDir,
       SANDBOX_TEST_MODE: '1',
       APP_DIR: process.env.APP_DIR ?? 'dist',

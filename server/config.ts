@@ -5,6 +5,8 @@ export interface SandboxConfig {
   port: number;
   /** Port of the card-payment provider's own origin. */
   paymentsPort: number;
+  /** Port of the content origin (stored coursework files and the document viewer). */
+  contentPort: number;
   host: string;
   dataDir: string;
   tokenPrefix: string;
@@ -16,6 +18,8 @@ export interface SandboxConfig {
   uploadMaxBytes: number;
   /** Largest file the chat's file store accepts, in bytes. */
   chatUploadMaxBytes: number;
+  /** Largest accepted coursework file (assignment or answer), in bytes. */
+  courseworkFileMaxBytes: number;
   /** Live-video back-end selector seeded into a fresh settings record. */
   callingSdk: string;
   /**
@@ -44,12 +48,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     port: Number(env.PORT ?? 8080),
     paymentsPort: Number(env.PAYMENTS_PORT ?? Number(env.PORT ?? 8080) + 1),
     host,
+    contentPort: Number(env.CONTENT_PORT ?? Number(env.PORT ?? 8080) + 2),
     dataDir: path.resolve(env.DATA_DIR ?? '.data'),
     tokenPrefix,
     testMode: env.SANDBOX_TEST_MODE === '1',
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 5 * 1024 * 1024),
     chatUploadMaxBytes: Number(env.CHAT_UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
+    courseworkFileMaxBytes: Number(env.COURSEWORK_FILE_MAX_BYTES ?? 10 * 1024 * 1024),
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
     sandboxTools,
     demoPassword: env.DEMO_PASSWORD ?? '',

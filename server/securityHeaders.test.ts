@@ -54,8 +54,19 @@ describe('security headers', () => {
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
-    expect(csp.get('frame-src')).toEqual(['http://localhost:8251', 'http://127.0.0.1:8251']);
-    expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:8250', 'wss://localhost:8250']);
+    expect(csp.get('frame-src')).toEqual([
+      'http://localhost:8251',
+      'http://127.0.0.1:8251',
+      'http://localhost:8252',
+      'http://127.0.0.1:8252',
+    ]);
+    expect(csp.get('connect-src')).toEqual([
+      "'self'",
+      'ws://localhost:8250',
+      'wss://localhost:8250',
+      'http://localhost:8252',
+      'http://127.0.0.1:8252',
+    ]);
   });
 
   it('lets the payment frame come from the host name the page was opened with', async () => {
@@ -65,14 +76,28 @@ describe('security headers', () => {
       'http://localhost:8251',
       'http://127.0.0.1:8251',
       'http://tutor-box.local:8251',
+      'http://localhost:8252',
+      'http://127.0.0.1:8252',
+      'http://tutor-box.local:8252',
     ]);
   });
 
   it('never echoes a malformed Host header into the policy', async () => {
     const res = await app.inject({ method: 'GET', url: '/', headers: { host: "evil.test 'unsafe-eval'" } });
     const csp = directives(String(res.headers['content-security-policy']));
-    expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:8250', 'wss://localhost:8250']);
-    expect(csp.get('frame-src')).toEqual(['http://localhost:8251', 'http://127.0.0.1:8251']);
+    expect(csp.get('connect-src')).toEqual([
+      "'self'",
+      'ws://localhost:8250',
+      'wss://localhost:8250',
+      'http://localhost:8252',
+      'http://127.0.0.1:8252',
+    ]);
+    expect(csp.get('frame-src')).toEqual([
+      'http://localhost:8251',
+      'http://127.0.0.1:8251',
+      'http://localhost:8252',
+      'http://127.0.0.1:8252',
+    ]);
     expect(String(res.headers['content-security-policy'])).not.toContain('unsafe-eval');
   });
 

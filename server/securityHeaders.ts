@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './app.ts';
 
 // A Host header is echoed into connect-src only when it looks like host[:port].
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+export const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
  * The origins that may show in the card-payment frame: the provider's own port on loopback, and on
@@ -19,14 +19,16 @@ export function paymentFrameOrigins(paymentsPort: number, pageHost?: string): st
  * The page policy: scripts only from our own origin (no inline script, no eval); inline styles
  * stay allowed because the component library injects its styles at run time.
  */
-export function contentSecurityPolicy(host: string, paymentsPort: number): string {
+export function contentSecurityPolicy(host: string, paymentsPort: number, contentPort?: number): string {
+  // The content origin: coursework files are framed and their size read with a HEAD request.
+  const content = contentPort === undefined ? [] : paymentFrameOrigins(contentPort, host);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
-    ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`]],
-    ['frame-src', paymentFrameOrigins(paymentsPort, host)],
+    ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`, ...content]],
+    ['frame-src', [...paymentFrameOrigins(paymentsPort, host), ...content]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['frame-ancestors', ["'self'"]],
@@ -45,7 +47,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, ctx: Sandbox
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header(
       'Content-Security-Policy',
-      contentSecurityPolicy(requestHost(req, ctx), ctx.config.paymentsPort),
+      contentSecurityPolicy(requestHost(req, ctx), ctx.config.paymentsPort, ctx.config.contentPort),
     );
     reply.header('X-Content-Type-Options', 'nosniff');
     // The origin only, so the payment frame can still tell who embeds it.

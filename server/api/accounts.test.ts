@@ -208,7 +208,7 @@ describe('profile pictures', () => {
     expect(reply.body.status).toBe(false);
   });
 
-  it('refuses a picture above the size limit with 413', async () => {
+  it('refuses a picture above the size limit with a readable msg', async () => {
     const email = 'bigpic@example.com';
     const id = await signIn(sb, email, 'student');
     const big = Buffer.concat([PNG, Buffer.alloc(6 * 1024 * 1024)]);
@@ -216,8 +216,8 @@ describe('profile pictures', () => {
       { name: 'set_student_profile_image', email, studentID: id, type: 'image/png' },
       { field: 'image', name: 'big.png', type: 'image/png', data: big },
     );
-    expect(reply.httpStatus).toBe(413);
-    expect(reply.body.status).toBe(false);
+    expect(reply.httpStatus).toBe(200);
+    expect(reply.body).toEqual({ status: false, msg: 'The picture is too large (at most 5 MB)' });
   });
 
   it.each(['../sandbox.sqlite', '..%2Fsandbox.sqlite', 'x.png'])(

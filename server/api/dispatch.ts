@@ -43,27 +43,49 @@ export function fieldsFromJson(body: unknown): ActionFields {
   return fields;
 }
 
-/** Text parts and file parts of a multipart body (the first part of a repeated name wins). */
+/**
+ * Text parts and file parts of a multipart body (the first part of a repeated name wins).
+ * `beforeFile` sees the text parts sent so far before any file is read, so an unsigned request
+ * is turned away without buffering its file.
+ */
 export async function readMultipart(
   req: FastifyRequest,
+  beforeFile: (fields: ActionFields) => void = () => {},
 ): Promise<{ fields: ActionFields; files: ActionFile[] }> {
   const fields: ActionFields = {};
   const files: ActionFile[] = [];
   try {
-    await collectParts(req, fields, files);
+    await collectParts(req, fields, files, beforeFile);
   } catch (error) {
     // Limits carry their own 4xx status; anything else is a body that cannot be read.
-    if (error instanceof Refusal || (error instanceof Error && 'statusCode' in error)) throw error;
+    if (
+      error instanceof Refusal ||
+      error instanceof BadRequest ||
+      (error instanceof Error && 'statusCode' in error)
+    )
+      throw error;
     throw new BadRequest(400, 'The multipart body could not be read');
   }
   return { fields, files };
 }
 
-async function collectParts(req: FastifyRequest, fields: ActionFields, files: ActionFile[]): Promise<void> {
+async function collectParts(
+  req: FastifyRequest,
+  fields: ActionFields,
+  files: ActionFile[],
+  beforeFile: (fields: ActionFields) => void,
+): Promise<void> {
   for await (const part of req.parts()) {
     if (part.type === 'file') {
+      if (files.length === 0) beforeFile(fields);
       const data = await part.toBuffer();
-      files.push({ fieldName: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+      files.push({
+        fieldName: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        data,
+        truncated: part.file.truncated,
+      });
     } else {
       if (typeof part.value !== 'string') throw new BadRequest(400, `Field ${part.fieldname} must be a text`);
       // The parser cuts an oversized part; a cut text is refused, never stored shortened.

@@ -11,6 +11,7 @@ import { tuitionActions } from './tuitions.ts';
 import { paymentActions } from './payments.ts';
 import { askMeActions } from './askMe.ts';
 import { classActions } from './classes.ts';
+import { courseworkActions } from './coursework.ts';
 import { registerUploads } from './uploads.ts';
 import {
   BadRequest,
@@ -44,6 +45,7 @@ export function actionTable(): ActionTable {
     paymentActions,
     askMeActions,
     classActions,
+    courseworkActions,
   ]) {
     for (const [name, handler] of Object.entries(part)) {
       if (Object.hasOwn(table, name)) throw new Error(`Action ${name} is defined twice`);
@@ -79,8 +81,11 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
 
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
+      // Files over the limit arrive cut off and marked, and each action refuses them with its own
+      // limit in words instead of an HTTP 413.
+      throwFileSizeLimit: false,
       limits: {
-        fileSize: ctx.config.uploadMaxBytes,
+        fileSize: Math.max(ctx.config.uploadMaxBytes, ctx.config.courseworkFileMaxBytes) + 1,
         files: 1,
         fields: 100,
         // A text part over this many bytes is cut by the parser; the cut part is then refused.
@@ -108,12 +113,18 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       // No upload is read for a caller without a live ID token.
       const caller = ctx.identity.fromRequest(req);
       if (!caller) return reply.code(401).send(refused('Invalid token'));
+      const signed = (fields: Record<string, string>) =>
+        tokenMatches(
+          requestToken(ctx.config.tokenPrefix, fields.name ?? '', fields.email ?? ''),
+          req.headers.token,
+        );
       const body = req.isMultipart()
-        ? await readMultipart(req)
+        ? await readMultipart(req, (fields) => {
+            if (!signed(fields)) throw new BadRequest(401, 'Invalid token');
+          })
         : { fields: fieldsFromJson(req.body), files: [] };
       const action = toActionRequest(body.fields, body.files);
-      const expected = requestToken(ctx.config.tokenPrefix, action.name, action.email);
-      if (!tokenMatches(expected, req.headers.token)) return reply.code(401).send(refused('Invalid token'));
+      if (!signed(action.fields)) return reply.code(401).send(refused('Invalid token'));
 
       // The app calls the back end only once the hosted sign-in has a session, so every action is
       // bound to the signed-in account: the body's `email` must be the ID token's own.
@@ -123,7 +134,8 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       const handler = Object.hasOwn(table, action.name) ? table[action.name] : undefined;
       if (!handler) return refused('Unknown action');
       try {
-        return await handler({ name: action.name, fields: action.fields, files: action.files, caller }, ctx);
+        const { name, fields, files } = action;
+        return await handler({ name, fields, files, caller, host: req.headers.host }, ctx);
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);
         throw error;

@@ -8,6 +8,7 @@ import { distanceText, findTutor } from './tutorRecords.ts';
 import { subjectNames } from './masters.ts';
 import { numberText } from './envelope.ts';
 import { settleUnrecordedPayments } from './payments.ts';
+import { assignmentCount } from './coursework.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 
 /** One request; once accepted it is the tuition between the two users. */
@@ -372,7 +373,7 @@ export const tuitionActions: ActionTable = {
         no_of_student: count(
           "SELECT count(DISTINCT student_id) AS n FROM requests WHERE tutor_id = ? AND state = 'accepted'",
         ),
-        no_of_assignment: '0',
+        no_of_assignment: String(assignmentCount(ctx.db, tutor.id)),
         no_of_videos: '0',
         no_of_request: count("SELECT count(*) AS n FROM requests WHERE tutor_id = ? AND state = 'pending'"),
       },

@@ -9,6 +9,8 @@ export interface ActionFile {
   filename: string;
   mimetype: string;
   data: Buffer;
+  /** Cut off at the endpoint's file limit: the handler refuses it with its own limit's text. */
+  truncated?: boolean;
 }
 
 export interface ActionRequest {
@@ -17,6 +19,8 @@ export interface ActionRequest {
   files: ActionFile[];
   /** The signed-in caller, from the request's ID token; null when it carried none that holds. */
   caller?: IdClaims | null;
+  /** The Host header the request came with (replies build file addresses on that host name). */
+  host?: string;
 }
 
 /** The reply envelope: `status` and `msg` on every reply; record fields are texts. */

@@ -45,6 +45,10 @@ export function uploadsDir(ctx: SandboxContext): string {
 /** Stores an uploaded picture under a generated name; answers its address. */
 export function storePicture(ctx: SandboxContext, file: ActionFile | undefined): string {
   if (!file || file.data.length === 0) throw new Refusal('Please choose a picture');
+  const max = ctx.config.uploadMaxBytes;
+  if (file.truncated || file.data.length > max) {
+    throw new Refusal(`The picture is too large (at most ${Math.floor(max / (1024 * 1024))} MB)`);
+  }
   const kind = pictureKind(file.data);
   if (!kind) throw new Refusal('Only PNG, JPEG, GIF or WebP pictures can be uploaded');
   const name = `${randomUUID()}.${kind}`;

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { createCourseworkSchema } from './courseworkSchema.ts';
 
 /**
  * The back end's tables. Students and tutors share one `users` table, so both roles take their
@@ -129,6 +130,7 @@ export function createSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id);
   `);
+  createCourseworkSchema(db);
   upgradeData(db);
 }
 

@@ -150,24 +150,40 @@ describe('getFileSize', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    ['2048', '2.00 KB'],
-    [null, ''],
-    ['many', ''],
-  ])('content-length %j → %j', async (length, text) => {
+    ['2048', 200, '2.00 KB'],
+    [null, 200, ''],
+    ['many', 200, ''],
+    ['12.5', 200, ''],
+    ['-4', 200, ''],
+    ['2048', 404, ''],
+  ])('content-length %j with HTTP %i → %j', async (length, status, text) => {
     const fetchMock = vi.fn(
-      async () => new Response(null, { headers: length ? { 'content-length': length } : {} }),
+      async () => new Response(null, { status, headers: length ? { 'content-length': length } : {} }),
     );
     vi.stubGlobal('fetch', fetchMock);
     await expect(getFileSize('https://files.example/a.pdf')).resolves.toBe(text);
-    expect(fetchMock).toHaveBeenCalledWith('https://files.example/a.pdf', { method: 'HEAD' });
+    expect(fetchMock).toHaveBeenCalledWith(
+      'https://files.example/a.pdf',
+      expect.objectContaining({ method: 'HEAD', signal: expect.any(AbortSignal) }),
+    );
   });
 
-  it('gives "" when the request fails', async () => {
+  it.each(['', 'null', '/uploads/a.pdf', 'javascript:alert(1)', 'ftp://files.example/a.pdf'])(
+    'asks nothing for %j',
+    async (url) => {
+      const fetchMock = vi.fn();
+      vi.stubGlobal('fetch', fetchMock);
+      await expect(getFileSize(url)).resolves.toBe('');
+      expect(fetchMock).not.toHaveBeenCalled();
+    },
+  );
+
+  it('gives "" when the request fails or times out', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      vi.fn(async () => Promise.reject(new DOMException('The operation timed out.', 'TimeoutError'))),
     );
-    await expect(getFileSize('nowhere')).resolves.toBe('');
+    await expect(getFileSize('http://localhost:8082/files/a.pdf')).resolves.toBe('');
   });
 });
 

@@ -156,14 +156,19 @@ export function formatFileSize(bytes: number): string {
   return `${bytes.toFixed(2)} Bytes`;
 }
 
-/** The size of a remote file from its "content-length", or "" on any failure. */
+/**
+ * The size of a remote file from its "content-length", or "" on any failure. Only absolute
+ * http(s) addresses are asked (a relative text would ask the app's own page), only a 2xx answer
+ * with a header of digits counts, and the wait is bounded.
+ */
 export async function getFileSize(url: string): Promise<string> {
+  if (!/^https?:\/\//i.test(url)) return '';
   try {
-    const response = await fetch(url, { method: 'HEAD' });
-    const length = response.headers.get('content-length');
-    if (length === null || length.trim() === '') return '';
-    const bytes = Number(length);
-    return Number.isFinite(bytes) ? formatFileSize(bytes) : '';
+    new URL(url);
+    const response = await fetch(url, { method: 'HEAD', signal: AbortSignal.timeout(5000) });
+    if (!response.ok) return '';
+    const length = response.headers.get('content-length') ?? '';
+    return /^\d+$/.test(length) ? formatFileSize(Number(length)) : '';
   } catch {
     return '';
   }

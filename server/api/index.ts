@@ -9,6 +9,8 @@ import { masterActions } from './masters.ts';
 import { marketplaceActions } from './marketplace.ts';
 import { tuitionActions } from './tuitions.ts';
 import { paymentActions } from './payments.ts';
+import { classVideoActions } from './classVideos.ts';
+import { reportActions } from './reports.ts';
 import { registerUploads } from './uploads.ts';
 import {
   BadRequest,
@@ -24,7 +26,15 @@ import type { ActionTable } from './types.ts';
 /** Every action of the back end, by name; a name claimed twice is a start-up error. */
 export function actionTable(): ActionTable {
   const table: ActionTable = {};
-  for (const part of [accountActions, masterActions, marketplaceActions, tuitionActions, paymentActions]) {
+  for (const part of [
+    accountActions,
+    masterActions,
+    marketplaceActions,
+    tuitionActions,
+    paymentActions,
+    classVideoActions,
+    reportActions,
+  ]) {
     for (const [name, handler] of Object.entries(part)) {
       if (Object.hasOwn(table, name)) throw new Error(`Action ${name} is defined twice`);
       table[name] = handler;

@@ -1,4 +1,5 @@
 import type { Db } from './database.ts';
+import { createVideoAndReportTables } from './videoReportSchema.ts';
 
 /**
  * The back end's tables. Students and tutors share one `users` table, so both roles take their
@@ -123,6 +124,7 @@ export function createSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id);
   `);
+  createVideoAndReportTables(db);
 }
 
 /** Date and time as the back end writes them: "yyyy-MM-dd HH:mm:ss" (UTC). */

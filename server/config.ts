@@ -5,6 +5,8 @@ export interface SandboxConfig {
   port: number;
   /** Port of the card-payment provider's own origin. */
   paymentsPort: number;
+  /** Port of the video site stand-in's own origin. */
+  videoHostPort: number;
   host: string;
   dataDir: string;
   tokenPrefix: string;
@@ -24,6 +26,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
   return {
     port: Number(env.PORT ?? 8080),
     paymentsPort: Number(env.PAYMENTS_PORT ?? Number(env.PORT ?? 8080) + 1),
+    videoHostPort: Number(env.VIDEO_HOST_PORT ?? Number(env.PORT ?? 8080) + 3),
     host: env.HOST ?? 'localhost',
     dataDir: path.resolve(env.DATA_DIR ?? '.data'),
     tokenPrefix,

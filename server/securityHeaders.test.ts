@@ -54,7 +54,12 @@ describe('security headers', () => {
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
-    expect(csp.get('frame-src')).toEqual(['http://localhost:8251', 'http://127.0.0.1:8251']);
+    expect(csp.get('frame-src')).toEqual([
+      'http://localhost:8251',
+      'http://127.0.0.1:8251',
+      'http://localhost:8253',
+      'http://127.0.0.1:8253',
+    ]);
     expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:8250', 'wss://localhost:8250']);
   });
 
@@ -65,6 +70,9 @@ describe('security headers', () => {
       'http://localhost:8251',
       'http://127.0.0.1:8251',
       'http://tutor-box.local:8251',
+      'http://localhost:8253',
+      'http://127.0.0.1:8253',
+      'http://tutor-box.local:8253',
     ]);
   });
 
@@ -72,7 +80,12 @@ describe('security headers', () => {
     const res = await app.inject({ method: 'GET', url: '/', headers: { host: "evil.test 'unsafe-eval'" } });
     const csp = directives(String(res.headers['content-security-policy']));
     expect(csp.get('connect-src')).toEqual(["'self'", 'ws://localhost:8250', 'wss://localhost:8250']);
-    expect(csp.get('frame-src')).toEqual(['http://localhost:8251', 'http://127.0.0.1:8251']);
+    expect(csp.get('frame-src')).toEqual([
+      'http://localhost:8251',
+      'http://127.0.0.1:8251',
+      'http://localhost:8253',
+      'http://127.0.0.1:8253',
+    ]);
     expect(String(res.headers['content-security-policy'])).not.toContain('unsafe-eval');
   });
 
@@ -81,7 +94,13 @@ describe('security headers', () => {
     expect(csp.get('script-src')).not.toContain("'unsafe-inline'");
     expect(csp.get('script-src')).not.toContain("'unsafe-eval'");
     expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(csp.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'http://localhost:9003',
+      'http://127.0.0.1:9003',
+    ]);
     expect(csp.get('default-src')).toEqual(["'self'"]);
   });
 });

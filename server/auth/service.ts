@@ -143,7 +143,9 @@ export class HostedAuthService {
   /** A fresh ID token for a live session (the app refreshes it before it expires). */
   idToken(token: string | undefined): { idToken: string; expiresIn: number } {
     const user = this.sessionUser(token);
-    const provider = user.password_hash ? 'password' : (this.store.identities(user.uid)[0]?.provider_id ?? 'password');
+    const provider = user.password_hash
+      ? 'password'
+      : (this.store.identities(user.uid)[0]?.provider_id ?? 'password');
     return this.idTokens.issue(user, this.store.sessionId(token as string), provider);
   }
 

@@ -149,8 +149,7 @@ export class AuthStore {
   /** The account of a live session, by the session's id. */
   sessionUidById(sid: string): string | undefined {
     const row = this.db.prepare('SELECT uid FROM auth_sessions WHERE token_hash = ?').get(sid) as
-      | { uid: string }
-      | undefined;
+      { uid: string } | undefined;
     return row?.uid;
   }
 

@@ -95,7 +95,8 @@ const EMBED_STYLE = `
  * The embeddable player. Its messages (on the "video-host" channel) go only to the embedding
  * origin, and it obeys only messages from that origin's window that holds it:
  * - commands in: `{ command: getCurrentTime | getVideoId | seekTo | pause | play, requestId?, seconds? }`;
- * - events out: `ready`, `reply` (to a request id), `fullScreenChange` (its own button), `error`.
+ * - events out: `ready`, `reply` (to a request id), `time` (as it plays or seeks), `fullScreenChange`
+ *   (its own button), `error`.
  */
 export function embedPage(nonce: string, video: HostVideo | undefined, options: EmbedOptions): string {
   const body = video
@@ -118,6 +119,9 @@ export function embedPage(nonce: string, video: HostVideo | undefined, options: 
         if (autoplay) video.play().catch(() => {});
       }, { once: true });
       video.addEventListener('error', () => post({ event: 'error', message: 'Video unavailable' }));
+      const time = () => post({ event: 'time', seconds: video.currentTime });
+      video.addEventListener('timeupdate', time);
+      video.addEventListener('seeked', time);
       video.addEventListener('dblclick', (e) => e.preventDefault());
       document.querySelector('.full').addEventListener('click', () => post({ event: 'fullScreenChange', entered: true }));
     }

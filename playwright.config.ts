@@ -88,6 +88,7 @@ export default defineConfig({
       PORT: String(port),
       PAYMENTS_PORT: String(port + 1),
       CONTENT_PORT: String(port + 2),
+      VIDEO_HOST_PORT: String(port + 3),
       DATA_DIR: dataDir,
       SANDBOX_TEST_MODE: '1',
       APP_DIR: process.env.APP_DIR ?? 'dist',

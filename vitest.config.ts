@@ -16,6 +16,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests render whole MUI forms in jsdom: seconds each when every core is busy.
+          testTimeout: 15000,
         },
       },
       {

@@ -7,6 +7,8 @@ export interface SandboxConfig {
   paymentsPort: number;
   /** Port of the content origin (stored coursework files and the document viewer). */
   contentPort: number;
+  /** Port of the video site stand-in's own origin. */
+  videoHostPort: number;
   host: string;
   dataDir: string;
   tokenPrefix: string;
@@ -49,6 +51,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     paymentsPort: Number(env.PAYMENTS_PORT ?? Number(env.PORT ?? 8080) + 1),
     host,
     contentPort: Number(env.CONTENT_PORT ?? Number(env.PORT ?? 8080) + 2),
+    videoHostPort: Number(env.VIDEO_HOST_PORT ?? Number(env.PORT ?? 8080) + 3),
     dataDir: path.resolve(env.DATA_DIR ?? '.data'),
     tokenPrefix,
     testMode: env.SANDBOX_TEST_MODE === '1',

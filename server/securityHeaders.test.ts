@@ -59,6 +59,8 @@ describe('security headers', () => {
       'http://127.0.0.1:8251',
       'http://localhost:8252',
       'http://127.0.0.1:8252',
+      'http://localhost:8253',
+      'http://127.0.0.1:8253',
     ]);
     expect(csp.get('connect-src')).toEqual([
       "'self'",
@@ -79,6 +81,9 @@ describe('security headers', () => {
       'http://localhost:8252',
       'http://127.0.0.1:8252',
       'http://tutor-box.local:8252',
+      'http://localhost:8253',
+      'http://127.0.0.1:8253',
+      'http://tutor-box.local:8253',
     ]);
   });
 
@@ -97,16 +102,24 @@ describe('security headers', () => {
       'http://127.0.0.1:8251',
       'http://localhost:8252',
       'http://127.0.0.1:8252',
+      'http://localhost:8253',
+      'http://127.0.0.1:8253',
     ]);
     expect(String(res.headers['content-security-policy'])).not.toContain('unsafe-eval');
   });
 
   it('allows no inline or evaluated script and keeps inline styles for run-time styling', () => {
-    const csp = directives(contentSecurityPolicy('127.0.0.1:9000', 9001));
+    const csp = directives(contentSecurityPolicy('127.0.0.1:9000', 9001, 9002, 9003));
     expect(csp.get('script-src')).not.toContain("'unsafe-inline'");
     expect(csp.get('script-src')).not.toContain("'unsafe-eval'");
     expect(csp.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(csp.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(csp.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'http://localhost:9003',
+      'http://127.0.0.1:9003',
+    ]);
     expect(csp.get('default-src')).toEqual(["'self'"]);
   });
 });

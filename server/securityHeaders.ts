@@ -19,16 +19,23 @@ export function paymentFrameOrigins(paymentsPort: number, pageHost?: string): st
  * The page policy: scripts only from our own origin (no inline script, no eval); inline styles
  * stay allowed because the component library injects its styles at run time.
  */
-export function contentSecurityPolicy(host: string, paymentsPort: number, contentPort?: number): string {
+export function contentSecurityPolicy(
+  host: string,
+  paymentsPort: number,
+  contentPort?: number,
+  videoHostPort?: number,
+): string {
   // The content origin: coursework files are framed and their size read with a HEAD request.
   const content = contentPort === undefined ? [] : paymentFrameOrigins(contentPort, host);
+  // The video host's player frames and thumbnails, on the same host names as the payment frame.
+  const videoHost = videoHostPort === undefined ? [] : paymentFrameOrigins(videoHostPort, host);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    ['img-src', ["'self'", 'data:', 'blob:', ...videoHost]],
     ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`, ...content]],
-    ['frame-src', [...paymentFrameOrigins(paymentsPort, host), ...content]],
+    ['frame-src', [...paymentFrameOrigins(paymentsPort, host), ...content, ...videoHost]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['frame-ancestors', ["'self'"]],
@@ -47,7 +54,12 @@ export async function registerSecurityHeaders(app: FastifyInstance, ctx: Sandbox
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header(
       'Content-Security-Policy',
-      contentSecurityPolicy(requestHost(req, ctx), ctx.config.paymentsPort, ctx.config.contentPort),
+      contentSecurityPolicy(
+        requestHost(req, ctx),
+        ctx.config.paymentsPort,
+        ctx.config.contentPort,
+        ctx.config.videoHostPort,
+      ),
     );
     reply.header('X-Content-Type-Options', 'nosniff');
     // The origin only, so the payment frame can still tell who embeds it.

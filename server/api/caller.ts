@@ -11,3 +11,8 @@ export function requireCaller(req: ActionRequest): IdClaims {
   if (!req.caller) throw new BadRequest(401, 'Invalid token');
   return req.caller;
 }
+
+/** The caller's e-mail ("" for an account without one, which matches no back-end user). */
+export function callerEmail(req: ActionRequest): string {
+  return requireCaller(req).email ?? '';
+}

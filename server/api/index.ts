@@ -12,6 +12,8 @@ import { paymentActions } from './payments.ts';
 import { askMeActions } from './askMe.ts';
 import { classActions } from './classes.ts';
 import { courseworkActions } from './coursework.ts';
+import { classVideoActions } from './classVideos.ts';
+import { reportActions } from './reports.ts';
 import { registerUploads } from './uploads.ts';
 import {
   BadRequest,
@@ -46,6 +48,8 @@ export function actionTable(): ActionTable {
     askMeActions,
     classActions,
     courseworkActions,
+    classVideoActions,
+    reportActions,
   ]) {
     for (const [name, handler] of Object.entries(part)) {
       if (Object.hasOwn(table, name)) throw new Error(`Action ${name} is defined twice`);

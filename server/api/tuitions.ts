@@ -374,7 +374,7 @@ export const tuitionActions: ActionTable = {
           "SELECT count(DISTINCT student_id) AS n FROM requests WHERE tutor_id = ? AND state = 'accepted'",
         ),
         no_of_assignment: String(assignmentCount(ctx.db, tutor.id)),
-        no_of_videos: '0',
+        no_of_videos: count('SELECT count(*) AS n FROM class_videos WHERE tutor_id = ?'),
         no_of_request: count("SELECT count(*) AS n FROM requests WHERE tutor_id = ? AND state = 'pending'"),
       },
     });

@@ -110,7 +110,11 @@ describe('the document viewer', () => {
     const script = await fetch(`${origin}/pdfjs/build/pdf.min.mjs`);
     expect(script.status).toBe(200);
     expect(script.headers.get('content-type')).toMatch(/javascript/);
-    expect((await fetch(`${origin}/viewer/viewer.mjs`)).status).toBe(200);
+    // Read to the end: an unread body keeps its connection busy and the origin from closing.
+    await script.arrayBuffer();
+    const viewerScript = await fetch(`${origin}/viewer/viewer.mjs`);
+    expect(viewerScript.status).toBe(200);
+    await viewerScript.arrayBuffer();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { Db } from './database.ts';
 import { createCourseworkSchema } from './courseworkSchema.ts';
+import { createVideoAndReportTables } from './videoReportSchema.ts';
 
 /**
  * The back end's tables. Students and tutors share one `users` table, so both roles take their
@@ -130,6 +131,7 @@ export function createSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id);
   `);
+  createVideoAndReportTables(db);
   createCourseworkSchema(db);
   upgradeData(db);
 }

@@ -39,8 +39,10 @@ export const Screens = {
   VideoJoinStudentPage: lazy(() => import('../views/liveClass/VideoJoinStudentPage')),
   CreateMeetingPage: lazy(() => import('../views/liveClass/CreateMeetingPage')),
   CreateJoinTutorScreen: lazy(() => import('../views/liveClass/CreateJoinTutorScreen')),
-  AddReportPage: lazy(() => import('../views/later/AddReportPage')),
-  ReportListPage: lazy(() => import('../views/later/ReportListPage')),
   AssignmentList: lazy(() => import('../views/later/AssignmentList')),
-  YoutubeClassList: lazy(() => import('../views/later/YoutubeClassList')),
+  YoutubeClassList: lazy(() => import('../views/youtube/YoutubeClassList')),
+  AddYoutubeVideo: lazy(() => import('../views/youtube/AddYoutubeVideo')),
+  VideoListPage: lazy(() => import('../views/youtube/VideoListPage')),
+  AddReportPage: lazy(() => import('../views/reports/AddReportPage')),
+  ReportListPage: lazy(() => import('../views/reports/ReportListPage')),
 };

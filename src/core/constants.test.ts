@@ -117,7 +117,11 @@ describe('checks and formats', () => {
   });
 
   it.each([
-    ['abc def ghi', 'abc def ghi'],
+    ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['abc def ghi', ''],
+    ['../../etc/x', ''],
+    ['https://youtu.be/dQw4w9WgXcQx', ''],
+    ['https://youtu.be/dQw4w9WgXcQ?t=3', 'dQw4w9WgXcQ'],
     ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=4', 'dQw4w9WgXcQ'],
     ['  https://m.youtube.com/watch?v=dQw4w9WgXcQ  ', 'dQw4w9WgXcQ'],
     ['https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],

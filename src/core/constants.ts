@@ -122,25 +122,7 @@ export function isValidPhoneNumber(text: string): boolean {
   return phonePattern.test(text);
 }
 
-const videoId = '([_\\-a-zA-Z0-9]{11}).*$';
-const videoLinkPatterns = [
-  new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/watch\\?v=${videoId}`),
-  new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${videoId}`),
-  new RegExp(`^https://youtu\\.be/${videoId}`),
-  new RegExp(`^https://youtu\\.be/shorts/${videoId}`),
-  new RegExp(`^https://youtube\\.com/shorts/${videoId}`),
-];
-
-/** The 11-character id of a class-video link, or "". */
-export function convertUrlToId(url: string): string {
-  if (!url.includes('http') && url.length === 11) return url;
-  const text = url.trim();
-  for (const pattern of videoLinkPatterns) {
-    const m = pattern.exec(text);
-    if (m?.[1]) return m[1];
-  }
-  return '';
-}
+export { convertUrlToId } from '../platform/videoPlayer/videoId';
 
 const units: ReadonlyArray<readonly [number, string]> = [
   [1024 ** 4, ' TB'],

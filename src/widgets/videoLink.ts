@@ -1,3 +1,5 @@
+import { convertUrlToId } from '../platform/videoPlayer/videoId';
+
 /** The video site's domains: main, privacy-mode embed and short-link. */
 export const VIDEO_SITE_DOMAINS = ['youtube.com', 'youtube-nocookie.com', 'youtu.be'] as const;
 
@@ -12,8 +14,11 @@ const VIDEO_LINK = new RegExp(
     '(\\S+)?$', // more path, parameters, a time mark
 );
 
-/** True when `link` is a link to one video of the class-video site (never a playlist). */
+/**
+ * True when `link` is a link to one video of the class-video site (never a playlist) from which
+ * `convertUrlToId` reads its id: a link that passed here and gave no id could be saved but never played.
+ */
 export function validateYouTubeVideoURL(link: string): boolean {
   if (link.includes('playlist')) return false;
-  return VIDEO_LINK.test(link);
+  return VIDEO_LINK.test(link) && convertUrlToId(link) !== '';
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -151,7 +151,13 @@ function WarningBody({ videoId }: { videoId: string }) {
   const route = useOptionalRoute();
   const { ink } = usePaperColors();
   const [failure, setFailure] = useState('');
+  // One deletion at a time: a second tap while the first runs sends nothing.
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
   const yes = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
     setFailure('');
     try {
       const reply = await MyServices.deleteYoutubeVideo(videoId);
@@ -163,6 +169,8 @@ function WarningBody({ videoId }: { videoId: string }) {
     } catch (error) {
       if (route?.isOpen) setFailure(error instanceof Error ? error.message : String(error));
     }
+    running.current = false;
+    if (route?.isOpen) setBusy(false);
   };
   const buttonSx = {
     width: w(80),
@@ -204,7 +212,7 @@ function WarningBody({ videoId }: { videoId: string }) {
       <SBH10 />
       <SBH5 />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button variant="contained" onClick={() => void yes()} sx={buttonSx}>
+        <Button variant="contained" disabled={busy} onClick={() => void yes()} sx={buttonSx}>
           Yes
         </Button>
         <SBW10 />

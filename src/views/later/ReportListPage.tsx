@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '../PlaceholderPage';
-
-export default function ReportListPage() {
-  return <PlaceholderPage title="ReportListPage" />;
-}

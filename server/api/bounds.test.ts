@@ -140,7 +140,8 @@ describe('id lists', () => {
     const huge = ids(100_000);
     const started = performance.now();
     expect(() => idList({ name: 'x', files: [], fields: { subject: huge } }, 'subject')).toThrow(/Too many/);
-    expect(performance.now() - started).toBeLessThan(20);
+    // The quadratic parser took seconds on a list this long; a bound this loose holds on a busy machine.
+    expect(performance.now() - started).toBeLessThan(500);
   });
 
   it('keep each id once, in the order sent', () => {

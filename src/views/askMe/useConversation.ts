@@ -100,6 +100,5 @@ export function useConversation() {
     return true;
   }, []);
 
-  const client_ = useCallback(() => client.current, []);
-  return { bubbles, waiting, historyHandled, ask, aiClient: client_ };
+  return { bubbles, waiting, historyHandled, ask };
 }

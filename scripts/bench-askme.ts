@@ -72,7 +72,8 @@ async function json(pathname: string, body: unknown, bearer?: string): Promise<R
 
 /** A verified account of the hosted sign-in, as registering and following the mail link make it. */
 async function verifiedAccount(): Promise<void> {
-  await json('/auth/v1/signUp', { email: EMAIL, password: PASSWORD });
+  const signedUp = await json('/auth/v1/signUp', { email: EMAIL, password: PASSWORD });
+  await json('/auth/v1/sendVerification', {}, String(signedUp.sessionToken));
   const outbox = (await (
     await fetch(`${BASE}/sandbox/mail.json?to=${encodeURIComponent(EMAIL)}`)
   ).json()) as {
@@ -197,6 +198,13 @@ async function main(): Promise<void> {
     const listed = Date.now() - opened;
     await page.waitForTimeout(600);
     const longTasks = await takeLongTasks(page);
+    const atEnd = await page.evaluate(() => {
+      const list = document.querySelector('.qb-page:not([hidden]) [data-testid="askme-list"]') as HTMLElement;
+      const last = list.querySelector('li:last-child') as HTMLElement;
+      const box = list.getBoundingClientRect();
+      const bubble = last.getBoundingClientRect();
+      return bubble.bottom <= box.bottom + 1 && bubble.top >= box.top;
+    });
 
     console.log('Ask Me benchmark (the AI stand-in answers without delay)');
     console.log(
@@ -205,9 +213,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `  history of ${ROWS} pairs: ${2 * ROWS} bubbles listed ${listed} ms after the tap on "Ask Me"; ` +
-        `long tasks: ${longTasks.length}, longest ${Math.max(0, ...longTasks)} ms`,
+        `long tasks: ${longTasks.length}, longest ${Math.max(0, ...longTasks)} ms; ` +
+        `newest bubble in view: ${atEnd ? 'yes' : 'NO'}`,
     );
-    process.exitCode = longTasks.some((d) => d > LONG_TASK_MS) ? 1 : 0;
+    process.exitCode = longTasks.some((d) => d > LONG_TASK_MS) || !atEnd ? 1 : 0;
   } finally {
     await browser.close();
     sandbox.kill('SIGTERM');

@@ -41,8 +41,13 @@ let keys: string[];
 let speech: FakeSpeechToText;
 let shared: ReturnType<typeof createFakeShare>;
 
-// jsdom lays nothing out and has no element scrolling.
+// jsdom lays nothing out: no element scrolling, no size changes to observe.
 Element.prototype.scrollTo = () => undefined;
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 
 beforeEach(async () => {
   askMeSession.reset();

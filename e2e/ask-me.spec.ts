@@ -181,6 +181,19 @@ test('a photo with an orientation tag reaches the AI upright and without the tag
   // Read into the field only: no bubble, nothing saved.
   await expect(bubbles(screen)).toHaveCount(0);
 
+  // From the camera: cropped to a square first, then read.
+  await screen.getByRole('button', { name: 'Picture question' }).click();
+  const camera = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Select image type' })
+    .getByRole('button', { name: 'Take Camera Picture' })
+    .click();
+  await (await camera).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(screen.getByRole('textbox', { name: 'Question' })).toHaveValue(
+    'The picture is 200 × 200 pixels (square), without an orientation tag.',
+  );
+
   // A failing AI: its text, and the overlay goes.
   await armAi(page.request, { email: student.email, kind: 'status500', times: 1 });
   await choose();

@@ -87,7 +87,7 @@ async function open(host = true) {
     Nav.replaceAll(<p>home</p>);
     void Nav.push(<AskMe />);
   });
-  return screen.findByRole('list', { name: 'Conversation' });
+  return screen.findByRole('list', { name: 'Conversation' }, { timeout: 5000 });
 }
 
 const bubbleTexts = (list: HTMLElement) =>

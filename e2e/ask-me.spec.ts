@@ -166,6 +166,7 @@ test('a photo with an orientation tag reaches the AI upright and without the tag
     await expect(
       dialog.getByText('This feature gives information about selected image and CHAT AI gives answer'),
     ).toBeVisible();
+    await expectAccessible(page, 'picture dialog');
     const chooser = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Choose an existing photo' }).click();
     await (await chooser).setFiles({ name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: photo });

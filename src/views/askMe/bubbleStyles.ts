@@ -45,7 +45,7 @@ export function bubbleStyles(dark: boolean, colors: AppColorSet) {
       px: w(4),
       fontSize: sp(12),
       fontWeight: 300,
-      // Darker than the Part's light grey, which is too faint to read on white.
+      // A grey dark enough to read on either background.
       color: dark ? '#BDBDBD' : '#757575',
     },
   } as const;

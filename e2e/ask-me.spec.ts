@@ -5,6 +5,16 @@ import { injectFault } from './support/faults';
 import { seedPrefs } from './support/seed';
 import { newStudent, newTutor, topPage, type Account } from './support/session';
 
+// With UPDATE_SCREENSHOTS=1 the pictures in docs/screenshots are refreshed.
+const updating = process.env.UPDATE_SCREENSHOTS === '1';
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!updating) return;
+  await page.mouse.move(10, 10);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
+}
+
 // A zone away from UTC, so a time shown in the wrong zone shows as wrong.
 const TIME_ZONE = 'Asia/Kolkata';
 
@@ -77,12 +87,14 @@ test('a student asks, sees the answer, shares it, and finds the pair again on re
   await expect(bubbles(screen).nth(1).getByRole('button')).toHaveText('2 + 2 = 4.');
   const shownTime = (await bubbles(screen).nth(1).locator('time').textContent()) ?? '';
   expect(clockLabels(askedFrom, new Date())).toContain(shownTime);
+  await shoot(page, 'askme-light');
 
   // A tap on the answer offers it to the share sheet; "Copy" puts it on the clipboard.
   await bubbles(screen).nth(1).getByRole('button').click();
   const sheet = page.getByRole('dialog', { name: 'Share' });
   await expect(sheet.getByTestId('share-text')).toHaveText('2 + 2 = 4.');
   await expectAccessible(page, 'share sheet');
+  await shoot(page, 'askme-share-light');
   await sheet.getByRole('button', { name: 'Copy' }).click();
   await expect(sheet).toBeHidden();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('2 + 2 = 4.');
@@ -106,6 +118,7 @@ test('a tutor in its own context sees only its own history', async ({ browser })
     'Here is what the sandbox helper can say about "How do I plan a lesson?".',
   );
   await expectAccessible(tutor.page, 'Ask Me, dark');
+  await shoot(tutor.page, 'askme-dark');
 
   for (const [page, own] of [
     [student.page, 'What is 3*4?'],
@@ -153,6 +166,7 @@ test('a photo with an orientation tag reaches the AI upright and without the tag
     await expect(
       dialog.getByText('This feature gives information about selected image and CHAT AI gives answer'),
     ).toBeVisible();
+    await expectAccessible(page, 'picture dialog');
     const chooser = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Choose an existing photo' }).click();
     await (await chooser).setFiles({ name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: photo });
@@ -167,6 +181,19 @@ test('a photo with an orientation tag reaches the AI upright and without the tag
   await expect(page.getByTestId('loader-overlay')).toBeHidden();
   // Read into the field only: no bubble, nothing saved.
   await expect(bubbles(screen)).toHaveCount(0);
+
+  // From the camera: cropped to a square first, then read.
+  await screen.getByRole('button', { name: 'Picture question' }).click();
+  const camera = page.waitForEvent('filechooser');
+  await page
+    .getByRole('dialog', { name: 'Select image type' })
+    .getByRole('button', { name: 'Take Camera Picture' })
+    .click();
+  await (await camera).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(screen.getByRole('textbox', { name: 'Question' })).toHaveValue(
+    'The picture is 200 × 200 pixels (square), without an orientation tag.',
+  );
 
   // A failing AI: its text, and the overlay goes.
   await armAi(page.request, { email: student.email, kind: 'status500', times: 1 });

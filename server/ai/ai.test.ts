@@ -198,3 +198,25 @@ describe('the generative-AI stand-in over HTTP', () => {
     expect((await arm({ kind: 'delay', ms: -1 })).status).toBe(400);
   });
 });
+
+describe('outside test mode', () => {
+  it('refuses the AI and speech switches', async () => {
+    const sb = await startSandbox();
+    const base = sb.url.replace(/\/api$/, '');
+    try {
+      for (const [route, body] of [
+        ['/__test/ai', { kind: 'status500' }],
+        ['/__test/speech', { transcript: 'hello' }],
+      ] as const) {
+        const res = await fetch(`${base}${route}`, {
+          method: 'PUT',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+        expect(res.status).toBe(403);
+      }
+    } finally {
+      await sb.close();
+    }
+  });
+});

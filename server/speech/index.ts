@@ -8,8 +8,10 @@ import { ScriptedRecognition, Scripts, type RecogniserMessage } from './recognis
 export const SPEECH_SCRIPT_ROUTE = '/__test/speech';
 export const SPEECH_STREAM_ROUTE = '/speech/v1/stream';
 const MAX_TRANSCRIPT_CHARS = 2000;
-// A start message that never comes must not keep a socket open.
+// A start message that never comes must not keep a socket open, nor a period that never ends
+// (the app stops listening after 30 s).
 const START_TIMEOUT_MS = 10_000;
+const PERIOD_MAX_MS = 60_000;
 
 interface StartMessage {
   type: 'start';
@@ -60,7 +62,14 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
       if (recognition?.done) socket.close(1000, 'done');
     };
     const starting = setTimeout(() => socket.close(4408, 'no start'), START_TIMEOUT_MS);
-    socket.on('close', () => clearTimeout(starting));
+    const ending = setTimeout(() => {
+      if (recognition && !recognition.done) send(recognition.end());
+      socket.close(1000, 'done');
+    }, PERIOD_MAX_MS);
+    socket.on('close', () => {
+      clearTimeout(starting);
+      clearTimeout(ending);
+    });
 
     socket.on('message', (data: RawData, isBinary: boolean) => {
       if (!recognition) {

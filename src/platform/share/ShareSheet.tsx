@@ -62,7 +62,10 @@ function ShareSheet({ text, container, onClose }: SheetProps) {
   );
 }
 
-// The sheet lives outside the app's tree; it follows the page's light or dark background.
+// The app's brand colour: the sheet lives outside the app's tree and its theme.
+const BRAND = '#633E9A';
+
+// It follows the page's light or dark background.
 function pageIsDark(host: HTMLElement): boolean {
   const match = /rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(getComputedStyle(host).backgroundColor);
   if (!match) return false;
@@ -77,7 +80,11 @@ export function showShareSheet(text: string, doc: Document = document): Promise<
     const host = doc.createElement('div');
     column.appendChild(host);
     const root = createRoot(host);
-    const theme = createTheme({ palette: { mode: pageIsDark(column) ? 'dark' : 'light' } });
+    const dark = pageIsDark(column);
+    const theme = createTheme({
+      palette: { mode: dark ? 'dark' : 'light', primary: { main: dark ? '#B79CE0' : BRAND } },
+      components: { MuiButton: { styleOverrides: { root: { textTransform: 'none' } } } },
+    });
     let closed = false;
     const close = () => {
       if (closed) return;

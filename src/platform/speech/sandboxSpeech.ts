@@ -35,6 +35,7 @@ interface Period {
   timer: ReturnType<typeof setInterval>;
   params: ListenParams;
   cancelled: boolean;
+  released: boolean;
 }
 
 /**
@@ -123,6 +124,7 @@ export class SandboxSpeechToText implements SpeechToText {
       timer: setInterval(tick, SAMPLE_EVERY_MS),
       params,
       cancelled: false,
+      released: false,
     };
     this.period = period;
 
@@ -182,6 +184,8 @@ export class SandboxSpeechToText implements SpeechToText {
 
   /** Lets go of the microphone at once; the stream may still bring the last result. */
   private release(period: Period): void {
+    if (period.released) return;
+    period.released = true;
     clearInterval(period.timer);
     for (const track of period.stream.getTracks()) track.stop();
     void period.audio.close().catch(() => undefined);

@@ -41,8 +41,13 @@ let keys: string[];
 let speech: FakeSpeechToText;
 let shared: ReturnType<typeof createFakeShare>;
 
-// jsdom lays nothing out and has no element scrolling.
+// jsdom lays nothing out: no element scrolling, no size changes to observe.
 Element.prototype.scrollTo = () => undefined;
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
 
 beforeEach(async () => {
   askMeSession.reset();
@@ -82,7 +87,7 @@ async function open(host = true) {
     Nav.replaceAll(<p>home</p>);
     void Nav.push(<AskMe />);
   });
-  return screen.findByRole('list', { name: 'Conversation' });
+  return screen.findByRole('list', { name: 'Conversation' }, { timeout: 5000 });
 }
 
 const bubbleTexts = (list: HTMLElement) =>

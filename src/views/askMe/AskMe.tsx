@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -17,14 +17,42 @@ import { useDictation } from './useDictation';
 import { usePictureQuestion } from './usePictureQuestion';
 
 const SCROLL_DELAY_MS = 50;
+// Rows are laid out only once in view, so the list keeps growing a little after a jump to its end.
+const KEEP_AT_END_MS = 1000;
 
 /**
  * Keeps the newest bubble in view: scrolls only when a bubble is added or the waiting spinner
  * appears, with at most one pending scroll, so rebuilds while dictating never move the list.
  */
-function useScrollToEnd(list: React.RefObject<HTMLElement | null>, count: number, waiting: boolean) {
+function useScrollToEnd(
+  list: RefObject<HTMLElement | null>,
+  listShown: boolean,
+  count: number,
+  waiting: boolean,
+) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastCount = useRef(0);
+  const keepAtEndUntil = useRef(0);
+
+  useEffect(() => {
+    const el = list.current;
+    const content = el?.firstElementChild;
+    if (!el || !content) return;
+    const follow = new ResizeObserver(() => {
+      if (Date.now() < keepAtEndUntil.current) el.scrollTo({ top: el.scrollHeight });
+    });
+    follow.observe(content);
+    // The user's own scrolling wins.
+    const release = () => (keepAtEndUntil.current = 0);
+    el.addEventListener('wheel', release, { passive: true });
+    el.addEventListener('touchstart', release, { passive: true });
+    return () => {
+      follow.disconnect();
+      el.removeEventListener('wheel', release);
+      el.removeEventListener('touchstart', release);
+    };
+  }, [list, listShown]);
+
   useEffect(() => {
     const added = count - lastCount.current;
     lastCount.current = count;
@@ -33,10 +61,14 @@ function useScrollToEnd(list: React.RefObject<HTMLElement | null>, count: number
     timer.current = setTimeout(() => {
       timer.current = null;
       const el = list.current;
+      if (!el) return;
       // A history arriving jumps; a new question or answer glides.
-      el?.scrollTo({ top: el.scrollHeight, behavior: added > 2 ? 'auto' : 'smooth' });
+      const jump = added > 2;
+      if (jump) keepAtEndUntil.current = Date.now() + KEEP_AT_END_MS;
+      el.scrollTo({ top: el.scrollHeight, behavior: jump ? 'auto' : 'smooth' });
     }, SCROLL_DELAY_MS);
   }, [list, count, waiting]);
+
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -55,7 +87,7 @@ export default function AskMe() {
   const dictation = useDictation(field);
   const picture = usePictureQuestion(field);
   const list = useRef<HTMLDivElement>(null);
-  useScrollToEnd(list, bubbles.length, waiting);
+  useScrollToEnd(list, historyHandled, bubbles.length, waiting);
 
   const send = async () => {
     const question = field.text;

@@ -8,7 +8,14 @@ export function bubbleStyles(dark: boolean, colors: AppColorSet) {
     m: 0,
     px: w(12),
     py: h(8),
-    '& .askme-row': { display: 'flex', flexDirection: 'column', my: h(6) },
+    // Rows out of view skip layout and paint, so a long history opens without a long task.
+    '& .askme-row': {
+      display: 'flex',
+      flexDirection: 'column',
+      my: h(6),
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 72px',
+    },
     '& .askme-user': { alignItems: 'flex-end' },
     '& .askme-bot': { alignItems: 'flex-start' },
     '& .askme-bubble': {
@@ -38,7 +45,7 @@ export function bubbleStyles(dark: boolean, colors: AppColorSet) {
       px: w(4),
       fontSize: sp(12),
       fontWeight: 300,
-      // Darker than the Part's light grey, which is too faint to read on white.
+      // A grey dark enough to read on either background.
       color: dark ? '#BDBDBD' : '#757575',
     },
   } as const;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { DATA_NOT_FOUND } from '../../widgets/useListLoader';
 import { MyServices } from '../../core/services/MyServices';
 import { SharedPred } from '../../core/SharedPred';
@@ -51,8 +51,11 @@ export function useConversation() {
       }
       askMeSession.markHistoryHandled();
       if (!shown.current) return;
-      setBubbles((current) => [...rows, ...current]);
-      setHistoryHandled(true);
+      // A long history renders in slices, so the screen stays responsive while it arrives.
+      startTransition(() => {
+        setBubbles((current) => [...rows, ...current]);
+        setHistoryHandled(true);
+      });
     })();
     return () => {
       shown.current = false;
@@ -100,6 +103,5 @@ export function useConversation() {
     return true;
   }, []);
 
-  const client_ = useCallback(() => client.current, []);
-  return { bubbles, waiting, historyHandled, ask, aiClient: client_ };
+  return { bubbles, waiting, historyHandled, ask };
 }

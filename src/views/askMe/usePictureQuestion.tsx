@@ -4,7 +4,6 @@ import { SharedPred } from '../../core/SharedPred';
 import { lastPartText } from '../../platform/ai';
 import { androidSdkLevel } from '../../platform/device';
 import { requestPermission } from '../../platform/permissions';
-import { pickImage } from '../../widgets/imageFiles';
 import { Loader } from '../../widgets/Loader';
 import { showSnackBar } from '../../widgets/snackBar';
 import type { TextController } from '../../widgets/textController';
@@ -71,7 +70,7 @@ export function usePictureQuestion(field: TextController) {
 
   const fromGallery = useCallback(async () => {
     if (!(await permissionToPickImage())) return;
-    const file = await pickImage('gallery');
+    const file = await Utils.pickImageFromGallery();
     if (file) await readPicture(file);
   }, [readPicture]);
 

@@ -10,6 +10,7 @@ import { marketplaceActions } from './marketplace.ts';
 import { tuitionActions } from './tuitions.ts';
 import { paymentActions } from './payments.ts';
 import { registerUploads } from './uploads.ts';
+import { Admission, admissionHook } from './admission.ts';
 import {
   BadRequest,
   JSON_BODY_LIMIT,
@@ -70,6 +71,8 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
         parts: 101,
       },
     });
+    // One action per turn of the event loop, and a quick 503 when the wait would be too long.
+    scope.addHook('preHandler', admissionHook(new Admission()));
     // Only uploads are large; a JSON action body stays small.
     scope.addContentTypeParser(
       'application/json',

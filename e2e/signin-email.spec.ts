@@ -157,3 +157,12 @@ test('no connection to the back end during sign-in: its text, and the device sta
   await page.reload();
   await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
 });
+
+test('a reset request for an address without an account reads as for any other', async ({ page }) => {
+  await page.goto('/');
+  await openLogin(page);
+  await chooseRole(page, 'student');
+  await topPage(page).getByLabel('Enter Email Address').fill(uniqueEmail('student'));
+  await page.getByRole('button', { name: 'Forgot Password ?' }).click();
+  await expect(page.getByText('Password reset link sent! check your email')).toBeVisible();
+});

@@ -1,10 +1,12 @@
 /**
  * Load benchmark of the sandbox back end: starts a sandbox on a fresh data folder in its own
- * process, measures the main reads one action at a time, then drives the request road
+ * process, measures the main reads one action at a time, drives the request road
  * (request → accept → fee request → review) with many concurrent clients and checks that every
- * accepted write is stored. Usage: npm run bench:sandbox [-- --clients 500 --seconds 3]
+ * accepted write is stored, then keeps the clients busy from several processes for a sustained
+ * run and checks that every client is answered in time and every acknowledged save is stored.
+ * Usage: npm run bench:sandbox [-- --clients 500 --seconds 3 --load-seconds 30 --processes 4]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,10 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { AuthStore } from '../server/auth/store.ts';
+import { IdTokens } from '../server/auth/idTokens.ts';
+import { loadSigningKey } from '../server/auth/signingKey.ts';
+import type { LoadClient, LoadJob, LoadReport } from './bench-load-worker.ts';
 
 const { values } = parseArgs({
   options: {
@@ -19,8 +25,14 @@ const { values } = parseArgs({
     seconds: { type: 'string', default: '3' },
     connections: { type: 'string', default: '1' },
     port: { type: 'string', default: '8290' },
+    'load-seconds': { type: 'string', default: '30' },
+    processes: { type: 'string', default: '4' },
   },
 });
+const LOAD_SECONDS = Number(values['load-seconds']);
+const PROCESSES = Number(values.processes);
+/** A request without a reply this long counts as unanswered. */
+const REPLY_TIMEOUT_SECONDS = 10;
 const CLIENTS = Number(values.clients);
 const SECONDS = Number(values.seconds);
 const READ_CONNECTIONS = Number(values.connections);
@@ -31,10 +43,34 @@ const API = `${BASE}/api`;
 
 type Fields = Record<string, string>;
 
-const token = (fields: Fields) =>
-  createHash('sha256')
-    .update(`${PREFIX}${fields.name ?? ''}${fields.email ?? ''}`)
-    .digest('hex');
+const requestToken = (name: string, email: string) =>
+  createHash('sha256').update(`${PREFIX}${name}${email}`).digest('hex');
+const token = (fields: Fields) => requestToken(fields.name ?? '', fields.email ?? '');
+
+/** ID tokens of the hosted sign-in by e-mail, made straight in the sandbox's data folder. */
+const idTokens = new Map<string, string>();
+let issuer: { store: AuthStore; tokens: IdTokens; db: Database.Database } | undefined;
+
+function signInAccount(dataDir: string, email: string): string {
+  if (!issuer) {
+    const db = new Database(path.join(dataDir, 'sandbox.sqlite'));
+    db.pragma('busy_timeout = 5000');
+    const store = new AuthStore(db);
+    issuer = { db, store, tokens: new IdTokens(loadSigningKey(dataDir), store) };
+  }
+  const { store, tokens } = issuer;
+  const user =
+    store.userByEmail(email) ?? store.createUser({ email, passwordHash: null, emailVerified: true });
+  const session = store.createSession(user.uid);
+  const { idToken } = tokens.issue(user, store.sessionId(session), 'password');
+  idTokens.set(email, idToken);
+  return idToken;
+}
+
+function authHeaders(fields: Fields): Record<string, string> {
+  const id = idTokens.get(fields.email ?? '');
+  return { token: token(fields), ...(id ? { authorization: `Bearer ${id}` } : {}) };
+}
 
 const BOUNDARY = 'benchBoundary7MA4YWxkTrZu0gW';
 function multipart(fields: Fields): string {
@@ -56,7 +92,7 @@ function jsonRequest(fields: Fields): Req {
   return {
     method: 'POST',
     path: '/api',
-    headers: { 'content-type': 'application/json', token: token(fields) },
+    headers: { 'content-type': 'application/json', ...authHeaders(fields) },
     body: JSON.stringify(fields),
   };
 }
@@ -65,7 +101,7 @@ function formRequest(fields: Fields): Req {
   return {
     method: 'POST',
     path: '/api',
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, token: token(fields) },
+    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...authHeaders(fields) },
     body: multipart(fields),
   };
 }
@@ -116,10 +152,12 @@ interface Pair {
   tutorEmail: string;
 }
 
-async function preparePairs(count: number): Promise<Pair[]> {
+async function preparePairs(dataDir: string, count: number): Promise<Pair[]> {
   return inBatches(count, async (i) => {
     const studentEmail = `bench.student${i}@example.com`;
     const tutorEmail = `bench.tutor${i}@example.com`;
+    signInAccount(dataDir, studentEmail);
+    signInAccount(dataDir, tutorEmail);
     const login = (email: string, type: string) =>
       call({ name: 'login', email, user_type: 'email', type, fcm_token: `device-${email}` });
     const student = String((await login(studentEmail, 'student')).userID);
@@ -246,11 +284,86 @@ async function benchRoad(pairs: Pair[]) {
   return { result, ok, failures };
 }
 
+function runLoadProcess(job: LoadJob): Promise<LoadReport> {
+  const child = fork(path.join(import.meta.dirname, 'bench-load-worker.ts'), [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', (report) => resolve(report as LoadReport));
+    child.once('exit', (code) => {
+      if (code !== 0) reject(new Error(`load process exited with ${code}`));
+    });
+    child.send(job);
+  });
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return Math.round(sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number);
+}
+
+/** Every pair's student keeps the sandbox busy for LOAD_SECONDS, split over PROCESSES processes. */
+async function benchSustained(dataDir: string, pairs: Pair[]) {
+  const clients: LoadClient[] = pairs.map((p) => ({
+    email: p.studentEmail,
+    studentID: p.student,
+    idToken: idTokens.get(p.studentEmail) ?? '',
+    tokens: Object.fromEntries(
+      ['get_tutor', 'student_profile', 'home_subject_tutor', 'my_tutor'].map((name) => [
+        name,
+        requestToken(name, p.studentEmail),
+      ]),
+    ),
+  }));
+  const share = Math.ceil(clients.length / PROCESSES);
+  const groups = Array.from({ length: PROCESSES }, (_, i) => clients.slice(i * share, (i + 1) * share));
+  const reports = await Promise.all(
+    groups.map((group) =>
+      runLoadProcess({
+        base: BASE,
+        seconds: LOAD_SECONDS,
+        timeoutSeconds: REPLY_TIMEOUT_SECONDS,
+        clients: group,
+      }),
+    ),
+  );
+  const latencies = reports.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const statuses: Record<string, number> = {};
+  for (const r of reports)
+    for (const [k, n] of Object.entries(r.statuses)) statuses[k] = (statuses[k] ?? 0) + n;
+  const replies = reports.flatMap((r) => r.repliesPerClient);
+  const lastSaved = reports.flatMap((r) => r.lastSaved);
+
+  const db = new Database(path.join(dataDir, 'sandbox.sqlite'), { readonly: true });
+  const stored = db.prepare('SELECT location FROM users WHERE email = ? AND role = ?');
+  const lost = clients.filter((c, i) => {
+    const row = stored.get(c.email, 'student') as { location: string } | undefined;
+    const seq = Number(/^bench-(\d+)$/.exec(row?.location ?? '')?.[1] ?? -1);
+    return seq < (lastSaved[i] ?? -1);
+  }).length;
+  db.close();
+  return {
+    requests: latencies.length,
+    'req/s': Math.round(latencies.length / LOAD_SECONDS),
+    answered: statuses['200'] ?? 0,
+    'shed (503)': statuses['503'] ?? 0,
+    'p50 ms': percentile(latencies, 50),
+    'p99 ms': percentile(latencies, 99),
+    'max ms': Math.round(latencies.at(-1) ?? 0),
+    unanswered: reports.reduce((n, r) => n + r.timeouts, 0),
+    'clients never answered': replies.filter((n) => n === 0).length,
+    errors: reports.reduce((n, r) => n + r.errors, 0),
+    'saves acknowledged': lastSaved.reduce((n, s) => n + Math.max(s, 0), 0),
+    'lost writes': lost,
+  };
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-'));
   const sandbox = await startSandbox(dataDir);
   try {
-    const pairs = await preparePairs(CLIENTS);
+    const pairs = await preparePairs(dataDir, CLIENTS);
     console.log(`Prepared ${pairs.length} students and ${pairs.length} tutors.`);
 
     const reads = await benchReads(pairs[0] as Pair);
@@ -300,6 +413,12 @@ async function main(): Promise<void> {
     ]);
     for (const failure of road.failures.slice(0, 10)) console.log(`  failed: ${failure}`);
 
+    const sustained = await benchSustained(dataDir, pairs);
+    console.log(
+      `\nSustained load (${pairs.length} clients from ${PROCESSES} processes, ${LOAD_SECONDS} s, reply timeout ${REPLY_TIMEOUT_SECONDS} s):`,
+    );
+    console.table([sustained]);
+
     const worstRead = Math.max(...reads.map((r) => Number(r['p50 ms'])));
     const readErrors = reads.reduce((sum, r) => sum + Number(r.errors), 0);
     const pass =
@@ -308,11 +427,20 @@ async function main(): Promise<void> {
       errors === 0 &&
       lost === 0 &&
       road.ok.tutor_review === pairs.length;
+    const steady =
+      sustained.unanswered === 0 &&
+      sustained['clients never answered'] === 0 &&
+      sustained.errors === 0 &&
+      sustained['lost writes'] === 0;
     console.log(
       `\nTargets: median read < 5 ms (worst median ${worstRead} ms), ${pairs.length} clients with 0 errors and 0 lost writes: ${pass ? 'met' : 'NOT met'}`,
     );
-    process.exitCode = pass ? 0 : 1;
+    console.log(
+      `Sustained: every request answered within ${REPLY_TIMEOUT_SECONDS} s (200 or a quick 503), 0 lost writes: ${steady ? 'met' : 'NOT met'}`,
+    );
+    process.exitCode = pass && steady ? 0 : 1;
   } finally {
+    issuer?.db.close();
     sandbox.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

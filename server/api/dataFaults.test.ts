@@ -95,6 +95,9 @@ describe('reviews', () => {
       tutorID: tutor,
     });
     expect(data(detail)[0]?.rating).toBe('2.5');
+    // The kept tutor list follows the new rating at once.
+    const list2 = data(await sb.call({ name: 'get_tutor', email: fair.email, studentID: fair.id }));
+    expect(list2.find((t) => t.tutor_id === tutor)?.rating).toBe('2.5');
   });
 
   it('duplicates stored before are merged at start, keeping the latest, and the rating worked out again', async () => {

@@ -16,13 +16,24 @@ export function refused(msg: string): ActionReply {
 /** Most characters of records one list reply carries; the records after it are left off. */
 export const LIST_REPLY_CHARS = 512 * 1024;
 
+// Records of the tutor lists are kept between requests, so their sizes are too.
+const recordSizes = new WeakMap<Record<string, string>, number>();
+
+function recordSize(record: Record<string, string>): number {
+  let size = recordSizes.get(record);
+  if (size === undefined) {
+    size = 0;
+    for (const key in record) size += key.length + (record[key] as string).length + 6;
+    recordSizes.set(record, size);
+  }
+  return size;
+}
+
 /** The leading records of `data` that fit in `LIST_REPLY_CHARS` (keys, texts and JSON marks counted). */
 export function withinReplySize(data: Array<Record<string, string>>): Array<Record<string, string>> {
   let size = 0;
   for (let i = 0; i < data.length; i += 1) {
-    for (const [key, value] of Object.entries(data[i] as Record<string, string>)) {
-      size += key.length + value.length + 6;
-    }
+    size += recordSize(data[i] as Record<string, string>);
     if (size > LIST_REPLY_CHARS) return data.slice(0, i);
   }
   return data;

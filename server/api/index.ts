@@ -15,6 +15,7 @@ import { courseworkActions } from './coursework.ts';
 import { classVideoActions } from './classVideos.ts';
 import { reportActions } from './reports.ts';
 import { registerUploads } from './uploads.ts';
+import { Admission, admissionHook } from './admission.ts';
 import {
   BadRequest,
   JSON_BODY_LIMIT,
@@ -97,6 +98,8 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
         parts: 101,
       },
     });
+    // One action per turn of the event loop, and a quick 503 when the wait would be too long.
+    scope.addHook('preHandler', admissionHook(new Admission()));
     // Only uploads are large; a JSON action body stays small.
     scope.addContentTypeParser(
       'application/json',

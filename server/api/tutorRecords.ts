@@ -47,10 +47,11 @@ const directories = new WeakMap<Db, Directory>();
 
 /**
  * Every registered tutor, in id order. The list reads are the hottest actions, so the rows are
- * kept between requests until the next write of any kind on the connection.
+ * kept between requests until a write changes a tutor's account or teaching profile (the
+ * database's triggers count those writes).
  */
 function directory(db: Db): Directory {
-  const stamp = (stmt(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+  const stamp = (stmt(db, 'SELECT n FROM tutor_data_version').get() as { n: number }).n;
   let cached = directories.get(db);
   if (!cached || cached.stamp !== stamp) {
     cached = {

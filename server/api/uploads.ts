@@ -83,14 +83,14 @@ export function removeOwnPicture(ctx: SandboxContext, address: string, ownerId: 
   if (owned.changes === 1) removePicture(ctx, address);
 }
 
-/** Whether a picture address names one of the stored uploads (as a path or a full address). */
+/** Whether a picture address may name one of the stored uploads (as a path or a full address). */
 export function namesUpload(address: string): boolean {
   try {
     const { pathname } = new URL(address.trim(), 'http://sandbox.invalid');
     return decodeURIComponent(pathname).toLowerCase().startsWith(`${UPLOADS_ROUTE}/`);
   } catch {
-    // Not an address that could be served at all.
-    return false;
+    // An address that cannot be read is not taken either.
+    return true;
   }
 }
 

@@ -21,6 +21,7 @@
  */
 import type { Db } from '../db/database.ts';
 import { Refusal } from './envelope.ts';
+import { stmt } from './statements.ts';
 
 export type Role = 'student' | 'tutor';
 
@@ -43,12 +44,11 @@ export interface UserRow {
 }
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findUserByEmail(db: Db, email: string, role: Role): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ? AND role = ?').get(email, role) as
-    UserRow | undefined;
+  return stmt(db, 'SELECT * FROM users WHERE email = ? AND role = ?').get(email, role) as UserRow | undefined;
 }
 
 /** The device push token a user last sent ("" when none), or undefined for an unknown user. */

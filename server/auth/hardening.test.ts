@@ -73,22 +73,26 @@ describe('password resets', () => {
 
 describe('wrong passwords', () => {
   it('slow the address down, longer with each, but the right password still gets in', async () => {
-    // Waits far longer than a password check takes, even on a loaded machine.
-    const auth = service({ freeFailures: 2, firstWaitMs: 500, maxWaitMs: 1000 });
+    const waits: number[] = [];
+    const auth = service({
+      freeFailures: 2,
+      firstWaitMs: 40,
+      maxWaitMs: 100,
+      wait: async (ms) => void waits.push(ms),
+    });
     await auth.signUp('guessed@example.com', 'right-password');
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       await expect(auth.signInWithPassword('guessed@example.com', `guess-${i}`)).rejects.toMatchObject({
         code: 'wrong-password',
       });
     }
-    const started = performance.now();
+    expect(waits).toEqual([40, 80, 100, 100]);
     const signedIn = await auth.signInWithPassword('guessed@example.com', 'right-password');
     expect(signedIn.user.email).toBe('guessed@example.com');
-    expect(performance.now() - started).toBeGreaterThanOrEqual(995);
+    expect(waits).toEqual([40, 80, 100, 100, 100]);
     // The right password ends the back-off.
-    const next = performance.now();
     await auth.signInWithPassword('guessed@example.com', 'right-password');
-    expect(performance.now() - next).toBeLessThan(995);
+    expect(waits).toHaveLength(5);
   });
 
   it('a client that spends its budget is refused; other clients are not', async () => {

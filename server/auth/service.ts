@@ -44,6 +44,8 @@ export interface SignInLimits {
   /** Wrong passwords and reset requests one client may make per window. */
   clientBudget: number;
   windowMs: number;
+  /** How a sign-in waits out the back-off. */
+  wait: (ms: number) => Promise<void>;
 }
 
 export const SIGN_IN_LIMITS: SignInLimits = {
@@ -52,9 +54,8 @@ export const SIGN_IN_LIMITS: SignInLimits = {
   maxWaitMs: 4000,
   clientBudget: 30,
   windowMs: 15 * 60 * 1000,
+  wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
 };
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Counts per key within a window that starts at the key's first count. */
 class WindowCounter {
@@ -102,7 +103,8 @@ class SignInGuard {
   async admit(email: string, client: string): Promise<void> {
     this.checkClient(client);
     const over = this.addressFailures.get(email) - this.limits.freeFailures;
-    if (over >= 0) await sleep(Math.min(this.limits.firstWaitMs * 2 ** over, this.limits.maxWaitMs));
+    if (over >= 0)
+      await this.limits.wait(Math.min(this.limits.firstWaitMs * 2 ** over, this.limits.maxWaitMs));
   }
 
   checkClient(client: string): void {

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 
 export interface UserRow {
@@ -31,6 +32,8 @@ export const SESSION_MAX_AGE_MS = 60 * 24 * 3600 * 1000;
 
 /** The hosted sign-in's tables. Session and action codes are kept only as hashes. */
 export class AuthStore {
+  private liveSession: Statement | undefined;
+
   constructor(private readonly db: Db) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_users (
@@ -167,9 +170,12 @@ export class AuthStore {
   /** The account of a live session (neither idle too long nor too old), by the session's id. */
   sessionUidById(sid: string): string | undefined {
     const now = Date.now();
-    const row = this.db
-      .prepare('SELECT uid FROM auth_sessions WHERE token_hash = ? AND created_at > ? AND last_used_at > ?')
-      .get(sid, now - SESSION_MAX_AGE_MS, now - SESSION_IDLE_MS) as { uid: string } | undefined;
+    // Asked on every back-end request, so prepared once.
+    this.liveSession ??= this.db.prepare(
+      'SELECT uid FROM auth_sessions WHERE token_hash = ? AND created_at > ? AND last_used_at > ?',
+    );
+    const row = this.liveSession.get(sid, now - SESSION_MAX_AGE_MS, now - SESSION_IDLE_MS) as
+      { uid: string } | undefined;
     return row?.uid;
   }
 

@@ -115,6 +115,24 @@ export function createSchema(db: Db): void {
     );
     CREATE INDEX IF NOT EXISTS reviews_by_tutor ON reviews (tutor_id);
 
+    -- Bumped by every write that can change what the tutor lists show (kept between requests).
+    CREATE TABLE IF NOT EXISTS tutor_data_version (
+      id INTEGER PRIMARY KEY CHECK (id = 1),
+      n INTEGER NOT NULL
+    );
+    INSERT OR IGNORE INTO tutor_data_version (id, n) VALUES (1, 0);
+    CREATE TRIGGER IF NOT EXISTS tutor_profile_added AFTER INSERT ON tutor_profiles
+      BEGIN UPDATE tutor_data_version SET n = n + 1; END;
+    CREATE TRIGGER IF NOT EXISTS tutor_profile_changed AFTER UPDATE ON tutor_profiles
+      BEGIN UPDATE tutor_data_version SET n = n + 1; END;
+    CREATE TRIGGER IF NOT EXISTS tutor_profile_removed AFTER DELETE ON tutor_profiles
+      BEGIN UPDATE tutor_data_version SET n = n + 1; END;
+    CREATE TRIGGER IF NOT EXISTS tutor_account_changed AFTER UPDATE ON users
+      WHEN OLD.role = 'tutor' OR NEW.role = 'tutor'
+      BEGIN UPDATE tutor_data_version SET n = n + 1; END;
+    CREATE TRIGGER IF NOT EXISTS tutor_account_removed AFTER DELETE ON users WHEN OLD.role = 'tutor'
+      BEGIN UPDATE tutor_data_version SET n = n + 1; END;
+
     -- Who uploaded each stored picture: only the owner's own picture is ever replaced or removed.
     CREATE TABLE IF NOT EXISTS uploads (
       name TEXT PRIMARY KEY,

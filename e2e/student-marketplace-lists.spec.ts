@@ -44,6 +44,12 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await expectAccessible(page, 'find tutor');
   await find.getByRole('textbox', { name: 'Find Tutor' }).fill('');
   await expect(grid.getByRole('button', { name: 'Rohan Mehta', exact: true })).toBeVisible();
+
+  // Find Tutor is a page of the root navigation: its back arrow goes to the first tab.
+  await find.getByRole('button', { name: 'Back' }).click();
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await expect(bar.getByRole('button').first()).toHaveAttribute('aria-current', 'page');
+  await expect(topPage(page).getByRole('heading', { name: 'All Tutor' })).toBeVisible();
 });
 
 test('jumping from All to Popular does not open the Nearby page on the way', async ({ page }) => {

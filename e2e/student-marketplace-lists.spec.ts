@@ -16,6 +16,14 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
   await expect(nearby.getByText(/ km$/).first()).toBeVisible();
   await expectAccessible(page, 'nearby tutors');
+  // A subject chip lists by subject; this new student has no saved position, so no distances.
+  const nearbyPage = home.getByRole('tabpanel', { name: 'Nearby' });
+  await nearbyPage.getByRole('button', { name: 'Mathematics', pressed: false }).click();
+  await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
+  await expect(nearby.getByText('-', { exact: true }).first()).toBeVisible();
+  await expect(nearby.getByText(/null/)).toHaveCount(0);
+  await nearbyPage.getByRole('button', { name: 'Mathematics', pressed: true }).click();
+  await expect(nearby.getByText(/ km$/).first()).toBeVisible();
 
   await home.getByRole('tab', { name: 'Popular' }).click();
   const popular = home.getByRole('list', { name: 'Popular Tutor' });

@@ -18,11 +18,11 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await expectAccessible(page, 'nearby tutors');
   // A subject chip lists by subject; this new student has no saved position, so no distances.
   const nearbyPage = home.getByRole('tabpanel', { name: 'Nearby' });
-  await nearbyPage.getByRole('button', { name: 'Mathematics', pressed: false }).click();
+  await nearbyPage.getByRole('button', { name: 'Mathematics', exact: true, pressed: false }).click();
   await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
   await expect(nearby.getByText('-', { exact: true }).first()).toBeVisible();
   await expect(nearby.getByText(/null/)).toHaveCount(0);
-  await nearbyPage.getByRole('button', { name: 'Mathematics', pressed: true }).click();
+  await nearbyPage.getByRole('button', { name: 'Mathematics', exact: true, pressed: true }).click();
   await expect(nearby.getByText(/ km$/).first()).toBeVisible();
 
   await home.getByRole('tab', { name: 'Popular' }).click();
@@ -33,7 +33,7 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   // A selection on one page is its own: the All page still lists every tutor.
   await home
     .getByRole('tabpanel', { name: 'Popular' })
-    .getByRole('button', { name: 'History', pressed: false })
+    .getByRole('button', { name: 'History', exact: true, pressed: false })
     .click();
   await expect(popular.getByRole('button', { name: 'Asha Verma', exact: true })).toHaveCount(0);
   await home.getByRole('tab', { name: 'All' }).click();

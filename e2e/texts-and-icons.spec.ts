@@ -21,8 +21,7 @@ async function shareStandingOut(page: Page, element: Locator): Promise<number> {
     const px = context.getImageData(0, 0, canvas.width, canvas.height).data;
     let standing = 0;
     for (let i = 0; i < px.length; i += 4) {
-      const far =
-        Math.abs(px[i]! - px[0]!) + Math.abs(px[i + 1]! - px[1]!) + Math.abs(px[i + 2]! - px[2]!);
+      const far = Math.abs(px[i]! - px[0]!) + Math.abs(px[i + 1]! - px[1]!) + Math.abs(px[i + 2]! - px[2]!);
       if (far > 120) standing += 1;
     }
     return standing / (px.length / 4);
@@ -35,9 +34,9 @@ test('button labels read as written: "Take Camera Picture", "Cancle"', async ({ 
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await topPage(page).getByRole('button', { name: 'Change photo' }).click();
   const choice = page.getByRole('dialog');
-  const labels = await choice.getByRole('button').evaluateAll((buttons) =>
-    buttons.map((b) => (b as HTMLElement).innerText),
-  );
+  const labels = await choice
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText));
   expect(labels).toEqual(['Take Camera Picture', 'Choose an existing photo', 'Cancle']);
   await choice.getByRole('button', { name: 'Cancle' }).click();
   await expect(choice).toHaveCount(0);

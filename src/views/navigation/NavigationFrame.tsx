@@ -85,12 +85,7 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
           </Box>
         )}
       </Box>
-      <TabBar
-        tabs={tabs}
-        bar={bar}
-        selected={selected}
-        onSelect={select}
-      />
+      <TabBar tabs={tabs} bar={bar} selected={selected} onSelect={select} />
     </Box>
   );
 }

@@ -43,8 +43,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // One retry in CI: the browser's notification list is occasionally empty under parallel load.
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a test that fails once has found a fault, in the app or in the test.
+  retries: 0,
   workers: process.env.CI ? 6 : 4,
   reporter: [['list']],
   use: {

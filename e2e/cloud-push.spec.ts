@@ -11,39 +11,56 @@ async function appWorker(page: Page): Promise<Worker> {
   return worker;
 }
 
+/** A notification the app had the service worker show: its tag and the data a tap hands back. */
+interface ShownNotification {
+  tag: string;
+  data: unknown;
+}
+
 /**
- * Records the notifications the app asks the service worker to show. The browser's own list is not
- * reliable here: under parallel load headless Chromium sometimes lists none right after a show
- * that succeeded.
+ * Records the notifications the app asks the service worker to show. The browser's own list
+ * (getNotifications) is not used: under parallel load headless Chromium leaves a notification out
+ * of it for many seconds after its show succeeded.
  */
 async function recordShownNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { __shownTags: string[] }).__shownTags = shown;
+    const shown: Array<{ tag: string; data: unknown }> = [];
+    (window as unknown as { __shown: typeof shown }).__shown = shown;
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = async function (title, options) {
       await show.call(this, title, options);
-      shown.push(options?.tag ?? '');
+      shown.push({ tag: options?.tag ?? '', data: options?.data });
     };
   });
 }
 
-const shownTags = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { __shownTags: string[] }).__shownTags]);
+const shownNotifications = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { __shown: ShownNotification[] }).__shown]);
 
-const notificationTags = (page: Page) =>
-  page.evaluate(async () =>
-    (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.tag),
-  );
+const shownTags = async (page: Page) => (await shownNotifications(page)).map((n) => n.tag);
 
-/** Raises a click on the shown notification with that tag, as the system does on a tap. */
-async function clickNotification(worker: Worker, tag: string): Promise<void> {
-  await worker.evaluate(async (t) => {
+async function shownNotification(page: Page, tag: string): Promise<ShownNotification> {
+  await expect.poll(() => shownTags(page)).toContain(tag);
+  return (await shownNotifications(page)).find((n) => n.tag === tag) as ShownNotification;
+}
+
+/**
+ * Raises the system's click on a shown notification in the worker, and waits until the worker has
+ * done what the click asks (it stores the message for the page it opens, or posts it to an open
+ * one) — as the system keeps the worker running until that work ends.
+ */
+async function clickNotification(worker: Worker, shown: ShownNotification): Promise<void> {
+  await worker.evaluate(async ({ tag, data }) => {
     const sw = self as unknown as ServiceWorkerGlobalScope;
-    const [notification] = await sw.registration.getNotifications({ tag: t });
-    if (!notification) throw new Error(`no notification ${t}`);
-    sw.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
-  }, tag);
+    const work: Array<Promise<unknown>> = [];
+    const click = new Event('notificationclick');
+    Object.defineProperties(click, {
+      notification: { value: { tag, data, close: () => undefined } },
+      waitUntil: { value: (promise: Promise<unknown>) => void work.push(promise) },
+    });
+    sw.dispatchEvent(click);
+    await Promise.all(work);
+  }, shown);
 }
 
 async function hidePage(page: Page): Promise<void> {
@@ -85,8 +102,7 @@ test('a foreground message reaches the app; a tapped background notification rou
     { notification_name: 'Accept', title: 'Accepted again', body: 'Tap to see' },
     { title: 'Accepted again', body: 'Tap to see' },
   );
-  await expect.poll(() => notificationTags(page)).toContain(second.messageId);
-  await clickNotification(worker, second.messageId);
+  await clickNotification(worker, await shownNotification(page, second.messageId));
   await expect(page.getByRole('heading', { name: 'My Tutor', level: 1 })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
@@ -95,6 +111,7 @@ test('a tap while no page was open launches the app with it as the initial messa
   page,
   context,
 }) => {
+  await recordShownNotifications(page);
   await newStudent(page);
   const token = await deviceToken(page);
   const worker = await appWorker(page);
@@ -105,10 +122,10 @@ test('a tap while no page was open launches the app with it as the initial messa
     { body: 'Request' },
     { title: 'New request', body: 'Request' },
   );
-  await expect.poll(() => notificationTags(page)).toContain(sent.messageId);
+  const shown = await shownNotification(page, sent.messageId);
   await page.close();
 
-  await clickNotification(worker, sent.messageId);
+  await clickNotification(worker, shown);
   // The tap opens the app; the student navigation routes the message once it is ready.
   const next = await context.newPage();
   await next.goto('/');

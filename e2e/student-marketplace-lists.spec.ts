@@ -16,6 +16,14 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
   await expect(nearby.getByText(/ km$/).first()).toBeVisible();
   await expectAccessible(page, 'nearby tutors');
+  // A subject chip lists by subject; this new student has no saved position, so no distances.
+  const nearbyPage = home.getByRole('tabpanel', { name: 'Nearby' });
+  await nearbyPage.getByRole('button', { name: 'Mathematics', exact: true, pressed: false }).click();
+  await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
+  await expect(nearby.getByText('-', { exact: true }).first()).toBeVisible();
+  await expect(nearby.getByText(/null/)).toHaveCount(0);
+  await nearbyPage.getByRole('button', { name: 'Mathematics', exact: true, pressed: true }).click();
+  await expect(nearby.getByText(/ km$/).first()).toBeVisible();
 
   await home.getByRole('tab', { name: 'Popular' }).click();
   const popular = home.getByRole('list', { name: 'Popular Tutor' });
@@ -25,7 +33,7 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   // A selection on one page is its own: the All page still lists every tutor.
   await home
     .getByRole('tabpanel', { name: 'Popular' })
-    .getByRole('button', { name: 'History', pressed: false })
+    .getByRole('button', { name: 'History', exact: true, pressed: false })
     .click();
   await expect(popular.getByRole('button', { name: 'Asha Verma', exact: true })).toHaveCount(0);
   await home.getByRole('tab', { name: 'All' }).click();
@@ -44,6 +52,12 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await expectAccessible(page, 'find tutor');
   await find.getByRole('textbox', { name: 'Find Tutor' }).fill('');
   await expect(grid.getByRole('button', { name: 'Rohan Mehta', exact: true })).toBeVisible();
+
+  // Find Tutor is a page of the root navigation: its back arrow goes to the first tab.
+  await find.getByRole('button', { name: 'Back' }).click();
+  const bar = page.getByRole('navigation', { name: 'Main' });
+  await expect(bar.getByRole('button').first()).toHaveAttribute('aria-current', 'page');
+  await expect(topPage(page).getByRole('heading', { name: 'All Tutor' })).toBeVisible();
 });
 
 test('jumping from All to Popular does not open the Nearby page on the way', async ({ page }) => {

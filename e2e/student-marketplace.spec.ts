@@ -21,8 +21,8 @@ async function stored(page: Page, key: string): Promise<string> {
 async function requestAsha(page: Page): Promise<void> {
   const home = topPage(page);
   await expect(home.getByRole('heading', { name: 'All Tutor' })).toBeVisible();
-  await home.getByRole('button', { name: 'Mathematics', pressed: false }).click();
-  await expect(home.getByRole('button', { name: 'Mathematics', pressed: true })).toBeVisible();
+  await home.getByRole('button', { name: 'Mathematics', exact: true, pressed: false }).click();
+  await expect(home.getByRole('button', { name: 'Mathematics', exact: true, pressed: true })).toBeVisible();
   await home.getByRole('button', { name: 'Asha Verma', exact: true }).click();
 
   const detail = topPage(page);

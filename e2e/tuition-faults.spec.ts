@@ -17,8 +17,10 @@ test('a fee request over an unanswered acceptance: later pages take the taps; on
   browser,
 }) => {
   test.setTimeout(180_000);
-  const tutorName = 'Vera Rao';
-  const studentName = 'Om Sethi';
+  // Names of this run only: the sandbox is shared by every test and every repeat.
+  const surname = `Rao${Math.random().toString(36).replace(/[^a-z]/g, '').slice(0, 5)}`;
+  const tutorName = `Vera ${surname}`;
+  const studentName = `Om ${surname}`;
   const tutor = await personIn(browser);
   const student = await personIn(browser);
   const t = tutor.page;

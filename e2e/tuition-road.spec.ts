@@ -104,7 +104,7 @@ async function findAndAsk(page: Page, tutorName: string, mode: string): Promise<
 
   await home.getByRole('tab', { name: 'All' }).click();
   const all = home.getByRole('tabpanel', { name: 'All' });
-  await all.getByRole('button', { name: 'Computer Science', pressed: false }).click();
+  await all.getByRole('button', { name: 'Computer Science', exact: true, pressed: false }).click();
   await expect(all.getByRole('button', { name: tutorName, exact: true })).toBeVisible();
   await shoot(page, `student-by-subject-${mode}`);
   await all.getByRole('button', { name: tutorName, exact: true }).click();

@@ -1,12 +1,14 @@
 /**
- * List benchmark of the student screens: starts a sandbox on a fresh data folder with 500 tutors,
+ * List benchmark of the student screens: starts a sandbox on a fresh data folder with 5,000 tutors,
  * opens the student home and Find Tutor in Chromium and records the long tasks (over 50 ms) while
- * each list renders, scrolls to its end and is searched. It also checks that the home screen's
- * JavaScript is not part of what the login screen loads.
+ * each list renders, scrolls to its end and is searched. It also checks that each list reaches its
+ * last tutor (none dropped) and that the home screen's JavaScript is not part of what the login
+ * screen loads.
  *
  * Usage: npx vite build --outDir /tmp/bench-dist && APP_DIR=/tmp/bench-dist \
- *          node --env-file=.env --import tsx scripts/bench-lists.ts [-- --tutors 500 --port 8275]
- * Exits 1 when a list phase has a long task or the home screen rides in the login bundle.
+ *          node --env-file=.env --import tsx scripts/bench-lists.ts [-- --tutors 5000 --port 8275]
+ * Exits 1 when a list phase has a long task, a list misses tutors, or the home screen rides in the
+ * login bundle.
  */
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -19,7 +21,7 @@ import { staticClosure, filesOf, type BuildManifest } from './manifestChunks.ts'
 
 const { values } = parseArgs({
   options: {
-    tutors: { type: 'string', default: '500' },
+    tutors: { type: 'string', default: '5000' },
     port: { type: 'string', default: '8275' },
   },
 });
@@ -117,15 +119,23 @@ async function takeLongTasks(page: Page): Promise<number[]> {
   });
 }
 
+/**
+ * Scrolls the list as a quick thumb does, most of a screen a frame, for 200 frames; then, as
+ * thousands of tutors are far to scroll, jumps twenty screens short of the end and scrolls the rest.
+ */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    const done = await page.evaluate((sel) => {
-      const lists = [...document.querySelectorAll(sel)] as HTMLElement[];
-      const el = lists.find((l) => l.offsetParent !== null)?.parentElement;
-      if (!el) return true;
-      el.scrollTop += el.clientHeight * 0.8;
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    }, selector);
+  for (let i = 0; i < 400; i++) {
+    const done = await page.evaluate(
+      ({ sel, jump }) => {
+        const lists = [...document.querySelectorAll(sel)] as HTMLElement[];
+        const el = lists.find((l) => l.offsetParent !== null)?.parentElement;
+        if (!el) return true;
+        if (jump) el.scrollTop = Math.max(el.scrollTop, el.scrollHeight - el.clientHeight * 20);
+        else el.scrollTop += el.clientHeight * 0.8;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      },
+      { sel: selector, jump: i === 200 },
+    );
     await page.waitForTimeout(16);
     if (done) break;
   }
@@ -191,6 +201,18 @@ async function main(): Promise<void> {
     results.push({ phase: 'home: list renders', longTasks: await takeLongTasks(page) });
     await scrollToEnd(page, '[role="list"][aria-label="All Tutor"]');
     results.push({ phase: 'home: list scrolls to the end', longTasks: await takeLongTasks(page) });
+    const lastTutor = `Bench Tutor ${TUTORS - 1}`;
+    const reached: Array<{ list: string; ok: boolean }> = [];
+    const listHolds = (list: string, name: string) =>
+      page
+        .getByRole('list', { name: list })
+        .getByRole('button', { name, exact: true })
+        .waitFor({ timeout: 5_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+    reached.push({ list: 'All Tutor', ok: await listHolds('All Tutor', lastTutor) });
 
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button').nth(1).click();
     await page
@@ -205,6 +227,8 @@ async function main(): Promise<void> {
     await page.getByRole('textbox', { name: 'Find Tutor' }).pressSequentially('tutor 4', { delay: 30 });
     await page.waitForTimeout(300);
     results.push({ phase: 'Find Tutor: name search', longTasks: await takeLongTasks(page) });
+    await page.getByRole('textbox', { name: 'Find Tutor' }).fill(lastTutor.toLowerCase());
+    reached.push({ list: 'Find Tutor', ok: await listHolds('Find Tutor', lastTutor) });
 
     let failed = false;
     console.log(`List benchmark with ${TUTORS} tutors (long task = over ${LONG_TASK_MS} ms)`);
@@ -213,6 +237,10 @@ async function main(): Promise<void> {
       const bad = r.longTasks.filter((d) => d > LONG_TASK_MS);
       if (bad.length > 0) failed = true;
       console.log(`  ${r.phase.padEnd(36)} long tasks: ${r.longTasks.length}, longest ${worst} ms`);
+    }
+    for (const r of reached) {
+      console.log(`  ${`${r.list}: holds the last tutor`.padEnd(36)} ${r.ok ? 'yes' : 'NO'}`);
+      if (!r.ok) failed = true;
     }
     const bundleOk = bundle.ok && !homeLoadedOnLogin;
     console.log(`  home screen outside the login bundle: ${bundleOk ? 'yes' : 'NO'} (${bundle.detail})`);

@@ -28,7 +28,7 @@ describe('the lint gate keeps the layers', () => {
     ['src/views/profile/x.tsx', '../../widgets/NetImage', 0],
     ['src/views/profile/x.tsx', '../marketplace/student/shared/TutorCard', 0],
     ['src/app/MyApp.tsx', '../widgets/ScreenKitHost', 0],
-  ])('%s importing %s: %i error(s)', async (file, spec, errors) => {
-    expect(await layerErrors(file, spec)).toBe(errors);
+  ])('%s importing %s: %i error(s)', async (file, specifier, errors) => {
+    expect(await layerErrors(file, specifier)).toBe(errors);
   });
 });

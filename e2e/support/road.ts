@@ -64,7 +64,7 @@ export async function nameStudent(page: Page, name: string): Promise<void> {
 /** From the student's All tab: the tutor's detail page, Computer Science and the first morning hour. */
 export async function askForComputerScience(page: Page, tutorName: string): Promise<void> {
   const all = topPage(page).getByRole('tabpanel', { name: 'All' });
-  await all.getByRole('button', { name: 'Computer Science', pressed: false }).click();
+  await all.getByRole('button', { name: 'Computer Science', exact: true, pressed: false }).click();
   await all.getByRole('button', { name: tutorName, exact: true }).click();
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { name: tutorName })).toBeVisible();

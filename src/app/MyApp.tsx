@@ -11,6 +11,7 @@ import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
 import { ScreenKitHost } from '../widgets/ScreenKitHost';
+import { assetUrl } from '../widgets/AnimAsset';
 import { setSheetHost } from '../platform/sheetHost';
 import { navigatorSheets } from './navigatorSheets';
 
@@ -59,6 +60,15 @@ const firstScreenCode: Record<FirstScreenName, () => Promise<{ default: Componen
   BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
 };
 
+const LOGIN_HEADER_PICTURE = 'assets/Images/ic_login_top.png';
+
+function fetchPicture(path: string): void {
+  if (typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = assetUrl(path);
+}
+
 // The first screen's component once its code has arrived: drawn in the first frame, not after a
 // suspended (blank) one.
 let loadedFirstScreen: ComponentType | undefined;
@@ -68,7 +78,11 @@ let loadedFirstScreen: ComponentType | undefined;
  * arrived or failed (a failure is the screen's own: it shows when the screen renders).
  */
 export function preloadFirstScreen(launch: LaunchState): Promise<void> {
-  return firstScreenCode[chooseFirstScreen(launch)]().then(
+  const first = chooseFirstScreen(launch);
+  // The login screen's header picture is its largest paint: fetched beside its code. Only then:
+  // a signed-in start never draws it, and a preload it never uses is a console warning.
+  if (first === 'LoginPage') fetchPicture(LOGIN_HEADER_PICTURE);
+  return firstScreenCode[first]().then(
     (module) => {
       loadedFirstScreen = module.default;
     },

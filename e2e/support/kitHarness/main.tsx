@@ -14,6 +14,7 @@ import type { ProcessDialogHandle } from '../../../src/widgets/dialogs/processDi
 import { ScreenKitHost } from '../../../src/widgets/ScreenKitHost';
 import { showSnackBar } from '../../../src/widgets/snackBar';
 import { Gallery } from './Gallery';
+import { PlaceholderPage } from '../../../src/views/PlaceholderPage';
 
 let success: ProcessDialogHandle | undefined;
 let dark = false;
@@ -62,6 +63,16 @@ const kit = {
     dark = isDark;
     themeListeners.forEach((l) => l());
     Nav.replaceAll(<Gallery message={message} />);
+  },
+  /** A page with a dialog open on it, then the placeholder of a screen still to come over both. */
+  placeholderOverDialog(name: string): void {
+    Nav.replaceAll(
+      <main>
+        <h1>Below</h1>
+      </main>,
+    );
+    Nav.showDialog(<p>Still open below</p>, { ariaLabel: 'Below dialog' });
+    void Nav.push(<PlaceholderPage title={name} />);
   },
   /** The success step of a form: snack bar, close its own dialog, land on a new stack. */
   land(text: string): void {

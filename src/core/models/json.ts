@@ -36,6 +36,9 @@ function isMarked(value: unknown): value is { [MARK]: string } {
  * `JsonNumber`). Malformed text fails with JSON.parse's own SyntaxError.
  */
 export function parseJsonText(text: string): unknown {
+  // Most replies hold texts only: then the plain parse is the answer, at a fraction of the cost.
+  const plain: unknown = JSON.parse(text);
+  if (!holdsNumber(plain)) return plain;
   // Strings are matched first and left alone, so only number tokens are rewritten; each becomes a
   // one-key object in the same place, which keeps valid text valid and invalid text invalid.
   const marked = text.replace(TOKEN, (token) =>
@@ -44,4 +47,12 @@ export function parseJsonText(text: string): unknown {
   return JSON.parse(marked, (_key, value: unknown) =>
     isMarked(value) ? new JsonNumber(value[MARK]) : value,
   );
+}
+
+function holdsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some(holdsNumber);
+  for (const key in value) if (holdsNumber((value as Record<string, unknown>)[key])) return true;
+  return false;
 }

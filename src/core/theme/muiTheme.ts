@@ -11,6 +11,8 @@ function build(mode: Brightness): Theme {
       fontWeightLight: 300,
       fontWeightRegular: 400,
       fontWeightMedium: 500,
+      // Button labels read as their texts are written ("No", "Cancle"), never upper-cased.
+      button: { textTransform: 'none' },
     },
   });
 }

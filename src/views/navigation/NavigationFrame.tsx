@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
@@ -11,6 +11,7 @@ import { CPI } from '../../widgets/indicators';
 import { HandleErrorsPage } from '../../widgets/HandleErrorsPage';
 import { setupInteractedMessage } from './openedAppRouting';
 import { useDataChain } from './useDataChain';
+import { TabSwitchContext } from './tabSwitch';
 
 export const unselectedColor = argb(0xff989898);
 
@@ -43,6 +44,10 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
     if (start !== null) setSelected(start);
   });
   const ready = state.phase === 'ready';
+  const select = useCallback(
+    (tapped: number) => setSelected((current) => (onTap ? onTap(current, tapped) : tapped)),
+    [onTap],
+  );
 
   useEffect(() => {
     if (!ready) return undefined;
@@ -67,23 +72,20 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
             <HandleErrorsPage message={state.message} onRetry={retry} />
           </Box>
         ) : created ? (
-          created.map((page, i) => (
-            <Box key={i} hidden={i !== selected} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-              {page}
-            </Box>
-          ))
+          <TabSwitchContext.Provider value={select}>
+            {created.map((page, i) => (
+              <Box key={i} hidden={i !== selected} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
+                {page}
+              </Box>
+            ))}
+          </TabSwitchContext.Provider>
         ) : (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CPI />
           </Box>
         )}
       </Box>
-      <TabBar
-        tabs={tabs}
-        bar={bar}
-        selected={selected}
-        onSelect={(tapped) => setSelected((current) => (onTap ? onTap(current, tapped) : tapped))}
-      />
+      <TabBar tabs={tabs} bar={bar} selected={selected} onSelect={select} />
     </Box>
   );
 }

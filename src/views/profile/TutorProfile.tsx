@@ -322,7 +322,15 @@ export default function TutorProfile(_props: TutorProfileProps) {
                     color: on ? '#FFFFFF' : idleInk,
                   }}
                 >
-                  {tab.icon && <AssetIcon path={tab.icon} size={r(16)} />}
+                  {tab.icon && (
+                    // The picture is drawn in the brand colour: on the brand-coloured selected tab
+                    // it turns white, like the label.
+                    <AssetIcon
+                      path={tab.icon}
+                      size={r(16)}
+                      style={on ? { filter: 'brightness(0) invert(1)' } : undefined}
+                    />
+                  )}
                   <Typography sx={{ fontSize: sp(14), fontWeight: 500 }}>{tab.label}</Typography>
                 </ButtonBase>
               );

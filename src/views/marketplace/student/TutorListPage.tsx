@@ -16,6 +16,7 @@ import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
 import { LaterScreens } from '../../../widgets/laterScreens';
 import { readStandards, readSubjects } from './shared/masters';
 import { SearchField } from './shared/SearchField';
+import { useTabSwitch } from '../../navigation/tabSwitch';
 import { TutorCard, TypeBadge } from './shared/TutorCard';
 import { TutorGrid } from './shared/TutorGrid';
 
@@ -45,6 +46,7 @@ export default function TutorListPage({ title = 'Find Tutor' }: TutorListPagePro
   const [text, setText] = useState('');
   const scrollRef = useRef<HTMLDivElement>(null);
   const live = useRef(true);
+  const selectTab = useTabSwitch();
 
   const fetchdata = useCallback(async () => {
     setLoaded({ kind: 'loading' });
@@ -74,10 +76,12 @@ export default function TutorListPage({ title = 'Find Tutor' }: TutorListPagePro
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative' }}>
         <CustomApp title={title} hideBack={1} />
-        {/* The screen is a page of the root navigation: back never leaves the app empty. */}
+        {/* As a page of the root navigation there is no route to close: back goes to the first tab. */}
         <IconButton
           aria-label="Back"
-          onClick={() => Nav.back()}
+          onClick={() => {
+            if (!Nav.back()) selectTab?.(0);
+          }}
           sx={{ position: 'absolute', left: w(8), top: '50%', transform: 'translateY(-50%)', color: ink }}
         >
           <ArrowBackRounded sx={{ height: h(25), width: 'auto' }} />

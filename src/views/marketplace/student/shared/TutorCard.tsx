@@ -140,10 +140,12 @@ export function RatingBadge({ rating }: { rating: string }) {
 
 /** The Nearby badge: a pin and the distance as the back end sent it. */
 export function DistanceBadge({ distance }: { distance: string }) {
+  // A tutor listed without a distance (the student has no saved position) reads "-", not "null km".
+  const known = distance !== '' && distance !== 'null';
   return (
     <Plate>
       <AssetIcon path="assets/Images/ic_home_location.svg" size={r(14)} />
-      <span>{`${distance} km`}</span>
+      <span>{known ? `${distance} km` : '-'}</span>
     </Plate>
   );
 }

@@ -3,6 +3,7 @@
  * with fake camera and microphone, inside a loopback-only network namespace.
  */
 import { test, expect, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { clearFaults, injectFault, FAULT_TEXTS } from './support/faults';
 import { deviceToken, topPage } from './support/session';
 import {
@@ -57,6 +58,8 @@ test('a public conference: announced, joined from the list, both see each other,
     });
     await expectLiveVideo(other(p));
   }
+
+  await expectAccessible(tutor.page, 'conference');
 
   // The student's camera off: the tutor sees the student's avatar from the avatar service.
   await conference(student.page).getByRole('button', { name: 'Camera on' }).click();

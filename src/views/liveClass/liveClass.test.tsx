@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavigatorHost } from '../../app/navigator';
-import { JoinClassModel } from '../../core/models/classRooms';
+import { ActiveClassListModel, JoinClassModel } from '../../core/models/classRooms';
 import { SharedPred } from '../../core/SharedPred';
 import { Emitter } from '../../platform/rtc/emitter';
 import type { Participant, Room, RoomEvents } from '../../platform/rtc/types';
@@ -11,6 +11,7 @@ import { SnackBarHost, clearSnackBars } from '../../widgets/snackBar';
 import CreateJoinTutorScreen from './CreateJoinTutorScreen';
 import MeetingScreen from './MeetingScreen';
 import VideoJoinStudentPage from './VideoJoinStudentPage';
+import VideoClassListPage from './VideoClassListPage';
 
 const services = vi.hoisted(() => ({
   checkIsActive: vi.fn(),
@@ -18,6 +19,7 @@ const services = vi.hoisted(() => ({
   generateTokenVideoSDk: vi.fn(),
   generateToken: vi.fn(),
   deActiveClass: vi.fn(),
+  getActiveClass: vi.fn(),
 }));
 vi.mock('../../core/services/MyServices', async (original) => ({
   ...(await original<object>()),
@@ -153,5 +155,42 @@ describe("the tutor's class screen", () => {
     expect(await screen.findByText('Only the tutor of this class can end it')).toBeInTheDocument();
     expect(await SharedPred.getVideoSDKCode()).toBe('abcd-efgh-ijkl');
     expect(screen.getByText('Channel code : abcd-efgh-ijkl')).toBeInTheDocument();
+  });
+});
+
+describe('the public list', () => {
+  const record = {
+    id: '7',
+    tutor_id: '4',
+    meet_name: 'Algebra',
+    meet_uid: 'abcd-efgh-ijkl',
+    meet_type: 'public',
+    meet_token: 'join-7',
+  };
+
+  it.each([
+    ['zegosdk11', 'page ZegoVideoStundetPage {"code":"abcd-efgh-ijkl"}'],
+    ['', 'page MeetingScreen {"roomId":"abcd-efgh-ijkl","token":"join-7"}'],
+    ['ZEGOSDK11', 'page MeetingScreen {"roomId":"abcd-efgh-ijkl","token":"join-7"}'],
+  ])('selector %j opens a card in its back end', async (selector, opened) => {
+    await SharedPred.setcallingSDK(selector);
+    services.getActiveClass.mockResolvedValue(
+      ActiveClassListModel.fromJson({ status: true, msg: 'ok', data: [record] }),
+    );
+    await show(<VideoClassListPage />);
+    const card = await screen.findByText('Algebra');
+    await act(async () => {
+      fireEvent.click(card);
+    });
+    expect(await screen.findByText(opened)).toBeInTheDocument();
+  });
+
+  it('a found reply without records reads as "Data Not Found", without "Try Again"', async () => {
+    services.getActiveClass.mockResolvedValue(
+      ActiveClassListModel.fromJson({ status: true, msg: 'Data Found' }),
+    );
+    await show(<VideoClassListPage />);
+    expect(await screen.findByText('Data Not Found')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   });
 });

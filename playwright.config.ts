@@ -35,6 +35,21 @@ const browserArgs = [
 // A fresh sandbox data folder for every run.
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-e2e-'));
 
+// Fake camera and microphone; peer connections on loopback (the namespace has nothing else).
+const liveMediaUse = {
+  permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write', 'notifications'],
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...browserArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      '--allow-loopback-in-peer-connection',
+      '--disable-features=WebRtcHideLocalIpsWithMdns',
+    ],
+  },
+};
+
 export default defineConfig({
   testDir: 'e2e',
   // One output folder per port, so runs side by side do not clean each other's artefacts.
@@ -59,24 +74,14 @@ export default defineConfig({
   },
   projects: [
     { name: 'default', testIgnore: liveMedia },
+    // Benchmarks (npm run bench:live), never part of the test run.
+    { name: 'live-bench', testMatch: /live-media\.bench\.ts$/, workers: 1, use: liveMediaUse },
     {
       name: 'live-media',
       testMatch: liveMedia,
       // Every person streams a camera: fewer at once keeps the frames flowing.
       workers: 2,
-      use: {
-        permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write', 'notifications'],
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: [
-            ...browserArgs,
-            '--use-fake-device-for-media-stream',
-            '--use-fake-ui-for-media-stream',
-            '--allow-loopback-in-peer-connection',
-            '--disable-features=WebRtcHideLocalIpsWithMdns',
-          ],
-        },
-      },
+      use: liveMediaUse,
     },
   ],
   webServer: {

@@ -3,6 +3,7 @@
  * context with fake camera and microphone, inside a loopback-only network namespace.
  */
 import { test, expect } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { injectFault } from './support/faults';
 import { deviceToken, topPage } from './support/session';
 import {
@@ -30,6 +31,7 @@ test('a public class: created, announced, joined from the list, both see each ot
   await openDrawerRow(tutor.page, 'Video Class');
   await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toBeVisible();
   await fillClassForm(tutor.page, 'Algebra live', 'Public');
+  await expectAccessible(tutor.page, 'class form');
   await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).click();
   await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
 
@@ -41,6 +43,7 @@ test('a public class: created, announced, joined from the list, both see each ot
   await expect(list.getByRole('heading', { name: 'Public Classes' })).toBeVisible();
   const card = list.getByRole('listitem').filter({ hasText: 'Algebra live' });
   await expect(card).toBeVisible();
+  await expectAccessible(student.page, 'public classes');
   const code = (await card.locator('p').last().textContent()) ?? '';
   expect(code).toMatch(/^\w{4}-\w{4}-\w{4}$/);
   await card.getByRole('button').click();
@@ -57,6 +60,8 @@ test('a public class: created, announced, joined from the list, both see each ot
     await expect(grid.getByRole('group')).toHaveCount(2, { timeout: 15_000 });
     await expectLiveVideo(grid.getByRole('group', { name: 'Participant', exact: true }));
   }
+
+  await expectAccessible(student.page, 'video room');
 
   // Camera off shows the person panel in the student's tile on the tutor's side, then video again.
   const studentCamera = topPage(student.page).getByRole('button', { name: 'Camera on' });

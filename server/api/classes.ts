@@ -129,9 +129,9 @@ function latestClass(db: Db, code: string): ClassRow | undefined {
 }
 
 /** The token a caller enters a class with: its own, for that room only; the owner's may moderate. */
-function joinToken(db: Db, c: ClassRow, user: UserRow): string {
+function joinToken(secret: string, c: ClassRow, user: UserRow): string {
   const perm = user.id === c.tutor_id ? (['join', 'moderate'] as const) : (['join'] as const);
-  return signRoomToken(vappSecret(db), { sub: String(user.id), perm: [...perm], roomId: c.meet_uid });
+  return signRoomToken(secret, { sub: String(user.id), perm: [...perm], roomId: c.meet_uid });
 }
 
 function codeField(req: ActionRequest): string {
@@ -255,14 +255,15 @@ function createChannel(req: ActionRequest, ctx: SandboxContext) {
   });
 }
 
-function joinRecord(db: Db, c: ClassRow, user: UserRow): Record<string, string> {
+/** A class as the join actions answer it; `secret` signs the caller's join token. */
+function joinRecord(secret: string, c: ClassRow, user: UserRow): Record<string, string> {
   return {
     id: String(c.id),
     tutor_id: String(c.tutor_id),
     meet_name: c.meet_name,
     meet_uid: c.meet_uid,
     meet_type: c.meet_type,
-    meet_token: c.is_active === 1 ? joinToken(db, c, user) : '',
+    meet_token: c.is_active === 1 ? joinToken(secret, c, user) : '',
     meet_start_date: c.meet_start_date,
     meet_end_date: c.meet_end_date,
     is_active: String(c.is_active),
@@ -285,7 +286,12 @@ export const classActions: ActionTable = {
     limitLookups(ctx, user);
     const c = activeClass(ctx, code);
     if (!c) return listReply([]);
-    const { meet_start_date: _s, meet_end_date: _e, is_active: _a, ...record } = joinRecord(ctx.db, c, user);
+    const {
+      meet_start_date: _s,
+      meet_end_date: _e,
+      is_active: _a,
+      ...record
+    } = joinRecord(vappSecret(ctx.db), c, user);
     return listReply([record]);
   },
 
@@ -296,7 +302,7 @@ export const classActions: ActionTable = {
     endExpiredClasses(ctx);
     const c = latestClass(ctx.db, code);
     if (!c) throw new Refusal(INVALID_CODE);
-    return listReply([joinRecord(ctx.db, c, user)]);
+    return listReply([joinRecord(vappSecret(ctx.db), c, user)]);
   },
 
   end_class: (req, ctx) => {
@@ -321,6 +327,7 @@ export const classActions: ActionTable = {
       ctx.db,
       "SELECT * FROM classes WHERE meet_type = 'public' AND is_active = 1 ORDER BY id DESC LIMIT 200",
     ).all() as ClassRow[];
-    return listReply(rows.map((c) => joinRecord(ctx.db, c, student)));
+    const secret = vappSecret(ctx.db);
+    return listReply(rows.map((c) => joinRecord(secret, c, student)));
   },
 };

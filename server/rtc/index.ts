@@ -19,6 +19,8 @@ const FIRST_MESSAGE_MS = 10_000;
 /** How far a conference sign-in's time may be from the service's clock. */
 const SIGNATURE_WINDOW_S = 300;
 const MAX_NAME = 100;
+/** Conference sign-ins per account and minute: enough to rejoin, too few to walk the codes. */
+const CONFERENCE_JOINS_PER_MINUTE = 30;
 
 const ROOM_CHARS = 'abcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -114,10 +116,16 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
     });
   });
 
+  const joins = new Map<string, number[]>();
   app.get('/conference/v1/connect', { websocket: true }, (socket) => {
     onFirstMessage(socket, (m) => {
       const account = ctx.identity.verify(m.idToken);
       if (!account) return refuse(socket, 'Please sign in again');
+      const now = Date.now();
+      const recent = (joins.get(account.sub) ?? []).filter((t) => now - t < 60_000);
+      if (recent.length >= CONFERENCE_JOINS_PER_MINUTE)
+        return refuse(socket, 'Too many attempts, please wait a minute');
+      joins.set(account.sub, [...recent, now]);
       const settings = readSettings(ctx.db);
       const appID = typeof m.appID === 'string' || typeof m.appID === 'number' ? String(m.appID) : '';
       const userID = typeof m.userID === 'string' ? m.userID : '';

@@ -20,6 +20,7 @@ export interface RoomClaims {
 export const ROOM_TOKEN_TTL_SECONDS = 2 * 3600;
 
 const b64 = (value: string | Buffer) => Buffer.from(value).toString('base64url');
+const HEAD = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
 function mac(secret: string, data: string): string {
   return crypto.createHmac('sha256', secret).update(data).digest('base64url');
@@ -38,9 +39,8 @@ export function signRoomToken(
     exp: iat + ROOM_TOKEN_TTL_SECONDS,
     jti: crypto.randomBytes(9).toString('base64url'),
   };
-  const head = b64(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const payload = b64(JSON.stringify(body));
-  return `${head}.${payload}.${mac(secret, `${head}.${payload}`)}`;
+  return `${HEAD}.${payload}.${mac(secret, `${HEAD}.${payload}`)}`;
 }
 
 function isClaims(value: unknown): value is RoomClaims {

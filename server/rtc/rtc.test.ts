@@ -255,6 +255,33 @@ describe('the conference front door', () => {
   });
 });
 
+describe('the conference front door, walked', () => {
+  it('stops an account that tries code after code', async () => {
+    const walker = sb.session('walker@example.com');
+    const settings = readSettings(sb.ctx.db);
+    const key = derivedServiceKey(settings.zappsign, 'zappsign', walker.uid);
+    const reasons: string[] = [];
+    for (let i = 0; i < 31; i++) {
+      const code = i.toString(16).padStart(5, '0');
+      const ts = Math.floor(Date.now() / 1000);
+      const c = await new Client('/conference/v1/connect').open();
+      c.send({
+        type: 'join',
+        idToken: walker.idToken,
+        appID: settings.zappid,
+        userID: 'w',
+        userName: 'user_w',
+        conferenceID: code,
+        ts,
+        sig: conferenceSignature(key, settings.zappid, 'w', code, ts),
+      });
+      reasons.push(String((await c.next('error')).message));
+    }
+    expect(reasons.slice(0, 30).every((r) => r === 'This class is not running')).toBe(true);
+    expect(reasons[30]).toBe('Too many attempts, please wait a minute');
+  });
+});
+
 describe('the avatar images', () => {
   it('draws a PNG for a safe id and nothing for any other', async () => {
     const png = await fetch(`${origin}/avatars/u_42.png`);

@@ -11,6 +11,7 @@ import type { ActiveData } from '../../core/models/classRooms';
 import { useAppColors } from '../../core/theme/AppColors';
 import { adUnitIds, BannerAd } from '../../platform/ads';
 import { CustomApp } from '../../widgets/CustomApp';
+import { HandleErrorsPage } from '../../widgets/HandleErrorsPage';
 import { useListLoader } from '../../widgets/useListLoader';
 import { addToClassFlow, useClassFlowRoute } from './classFlow';
 import { isConferenceKit } from './classCodes';
@@ -45,16 +46,17 @@ export default function VideoClassListPage() {
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomApp title="Public Classes" hideBack={0} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {list.view((items) => (
-          <Box
-            role="list"
-            aria-label="Public Classes"
-            sx={{ p: w(12), display: 'flex', flexDirection: 'column', gap: h(10) }}
-          >
-            {items.length === 0 ? (
-              <Typography sx={{ textAlign: 'center' }}>Data Not Found</Typography>
-            ) : (
-              items.map((c) => (
+        {list.view((items) =>
+          // A reply that says it found classes but carries none reads as "Data Not Found".
+          items.length === 0 ? (
+            <HandleErrorsPage message="Data Not Found" />
+          ) : (
+            <Box
+              role="list"
+              aria-label="Public Classes"
+              sx={{ p: w(12), display: 'flex', flexDirection: 'column', gap: h(10) }}
+            >
+              {items.map((c) => (
                 <Box role="listitem" key={c.id}>
                   <ButtonBase
                     onClick={() => open(c)}
@@ -73,10 +75,10 @@ export default function VideoClassListPage() {
                     <Typography sx={{ fontSize: sp(13), textAlign: 'right' }}>{c.meet_uid}</Typography>
                   </ButtonBase>
                 </Box>
-              ))
-            )}
-          </Box>
-        ))}
+              ))}
+            </Box>
+          ),
+        )}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0, height: 50 }}>
         <BannerAd adUnitId={adUnitIds.banner} />

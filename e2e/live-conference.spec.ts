@@ -104,6 +104,7 @@ test('a tutor offline at "Exit" still leaves the conference and keeps the class 
   await openDrawerRow(tutor.page, 'Video Class');
   await fillClassForm(tutor.page, 'Offline leave', 'Private');
   await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).click();
+  await tutor.page.getByRole('dialog', { name: 'Share' }).getByRole('button', { name: 'Copy' }).click();
   await expect
     .poll(() => tutor.page.evaluate(() => navigator.clipboard.readText()))
     .toContain('Offline leave');

@@ -114,7 +114,10 @@ test('a private class: the invitation is shared, the copied code with its blanks
     6,
   );
   await form.getByRole('button', { name: 'Create Class' }).click();
-  // This browser has no system share sheet: the invitation goes to the clipboard.
+  // This browser has no system share sheet: the in-app sheet's "Copy" puts it on the clipboard.
+  const sheet = tutor.page.getByRole('dialog', { name: 'Share' });
+  await sheet.getByRole('button', { name: 'Copy' }).click();
+  await expect(sheet).toBeHidden();
   let shared = '';
   await expect
     .poll(async () => (shared = await tutor.page.evaluate(() => navigator.clipboard.readText())))

@@ -9,14 +9,25 @@ export interface DialogRouteProps {
   handle: RouteHandle;
   layer: number;
   isTop: boolean;
+  /** A page was pushed over the dialog: it steps out of the way, kept mounted, until the page closes. */
+  covered?: boolean;
 }
 
 /** A dialog route in an MUI dialog; loaded with the first dialog, not with the first screen. */
-export default function DialogRoute({ element, options, handle, layer, isTop }: DialogRouteProps) {
+export default function DialogRoute({
+  element,
+  options,
+  handle,
+  layer,
+  isTop,
+  covered = false,
+}: DialogRouteProps) {
   const { dismissOnBarrier = false, dialogProps, ariaLabel } = options;
   return (
     <Dialog
-      open
+      // Closed while covered, so the modal does not hide the page above it from assistive technology.
+      open={!covered}
+      keepMounted
       disablePortal
       transitionDuration={0}
       disableEnforceFocus={!isTop}

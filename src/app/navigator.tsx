@@ -235,6 +235,7 @@ export function NavigatorHost() {
               handle={handle}
               layer={layer}
               isTop={i === routes.length - 1}
+              covered={i < topPage}
             />
           );
         return (

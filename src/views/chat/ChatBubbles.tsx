@@ -178,7 +178,7 @@ export function ChatBubble({
           </Button>
         </Box>
       ) : (
-        <Typography sx={{ mt: h(4), fontSize: sp(12), fontStyle: 'italic', color: 'grey.500' }}>
+        <Typography sx={{ mt: h(4), fontSize: sp(12), fontStyle: 'italic', color: 'text.secondary' }}>
           {item.state === 'pending' ? 'Sending…' : messageTime(message.timestamp)}
         </Typography>
       )}

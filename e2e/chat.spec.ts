@@ -3,11 +3,11 @@
  * browser context, against the sandbox's document store and file store.
  * With UPDATE_SCREENSHOTS=1 the chat screens are saved into docs/screenshots, per theme.
  */
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { bandsPicture, commitMessages, pdfFixture, prefText, seedTuition } from './support/chat';
-import { seedPrefs } from './support/seed';
-import { expectRootNavigation, newStudent, newTutor, topPage, type Account } from './support/session';
+import { bandsPicture, commitMessages, pdfFixture, prefText } from './support/chat';
+import { pair, studentOpensChat, tutorOpensChat } from './support/chatPair';
+import { topPage } from './support/session';
 
 const updating = process.env.UPDATE_SCREENSHOTS === '1';
 const picture = bandsPicture();
@@ -17,63 +17,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (!updating) return;
   await page.waitForTimeout(300);
   await page.screenshot({ path: `docs/screenshots/${name}.png`, animations: 'disabled' });
-}
-
-async function personIn(browser: Browser, dark: boolean): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: 'Asia/Kolkata' });
-  const page = await context.newPage();
-  await seedPrefs(page, { Theme: dark });
-  await page.goto('/');
-  return page;
-}
-
-interface Pair {
-  s: Page;
-  t: Page;
-  student: Account;
-  tutor: Account;
-  ids: { tutorId: string; studentId: string };
-  tutorName: string;
-}
-
-/** A new student and a new tutor joined by an accepted tuition, both on their home screens. */
-async function pair(browser: Browser, dark = false): Promise<Pair> {
-  const [s, t] = await Promise.all([personIn(browser, dark), personIn(browser, dark)]);
-  const [student, tutor] = await Promise.all([newStudent(s), newTutor(t)]);
-  const tutorName = `Tutor ${tutor.email.slice(6, 12)}`;
-  const ids = await seedTuition({ page: t, account: tutor, name: tutorName }, { page: s, account: student });
-  await Promise.all([s.reload(), t.reload()]);
-  await Promise.all([
-    expectRootNavigation(s, ['Home', 'Requests', 'Profile']),
-    expectRootNavigation(t, ['Home', 'Requests', 'Profile']),
-  ]);
-  return { s, t, student, tutor, ids, tutorName };
-}
-
-/** The student's way in: the drawer's My Tutor, the tuition's "Chat". */
-async function studentOpensChat(p: Pair): Promise<void> {
-  await topPage(p.s).getByRole('button', { name: 'Open menu' }).click();
-  await p.s.getByLabel('Menu').getByRole('button', { name: 'My Tutor' }).click();
-  const myTutor = topPage(p.s);
-  await expect(myTutor.getByRole('heading', { name: 'My Tutor' })).toBeVisible();
-  await myTutor
-    .getByRole('listitem')
-    .filter({ hasText: p.tutorName })
-    .getByRole('button', { name: 'Chat' })
-    .click();
-  await expect(topPage(p.s).getByRole('heading', { name: p.tutorName })).toBeVisible();
-}
-
-/** The tutor's way in: the dashboard's students, the student's dialog, "Chat". */
-async function tutorOpensChat(p: Pair): Promise<void> {
-  await topPage(p.t)
-    .getByRole('button', { name: /^Total Students: / })
-    .click();
-  const list = topPage(p.t);
-  await expect(list.getByRole('heading', { name: 'My Student' })).toBeVisible();
-  await list.getByRole('listitem').first().getByRole('button').click();
-  await p.t.getByRole('dialog').getByRole('button', { name: 'Chat' }).click();
-  await expect(topPage(p.t).getByPlaceholder('Type a message')).toBeVisible();
 }
 
 const bubbles = (page: Page) => topPage(page).locator('[data-message-id]');

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -168,6 +169,30 @@ function inlineStartUpCss(): Plugin {
   };
 }
 
+/**
+ * The PDF viewer's character maps and standard fonts, copied into the build under pdfjs/ (pdf.js
+ * fetches them only for documents that need them; the service worker does not precache them).
+ */
+function pdfViewerData(): Plugin {
+  const root = path.resolve('node_modules/pdfjs-dist');
+  return {
+    name: 'quillbay:pdf-viewer-data',
+    apply: 'build',
+    generateBundle() {
+      for (const dir of ['cmaps', 'standard_fonts']) {
+        for (const file of fs.readdirSync(path.join(root, dir))) {
+          if (file.startsWith('LICENSE')) continue;
+          this.emitFile({
+            type: 'asset',
+            fileName: `pdfjs/${dir}/${file}`,
+            source: fs.readFileSync(path.join(root, dir, file)),
+          });
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const startGroup = startGroupImports();
   // Settings come from the environment, falling back to the committed .env.
@@ -203,6 +228,7 @@ export default defineConfig(({ mode }) => {
       }),
       preloadLoginScreen(),
       inlineStartUpCss(),
+      pdfViewerData(),
       precompress(),
     ],
     define: {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { signIn, startSandbox, type TestSandbox } from '../api/testing.ts';
 import { conversationId, conversationParties } from './rules.ts';
+import { RECHECK_MS } from './hub.ts';
 
 let sb: TestSandbox;
 let base: string;
@@ -268,6 +269,8 @@ describe('the document store', () => {
     l.send(listenTo(p.collection));
     await l.next((m) => m.type === 'snapshot');
     session.signOut();
+    // A confirmed identity is trusted for a moment between pushes.
+    await new Promise((resolve) => setTimeout(resolve, RECHECK_MS + 50));
     const data = message(p.tutor.id, p.student.id, 'after');
     await commit(p.tutor.email, [{ op: 'create', path: `${p.collection}/${data.timestamp}-y`, data }]);
     expect(await l.closed).toBe(4401);

@@ -9,11 +9,18 @@ export interface ListenerSocket {
 
 interface Listen extends QuerySpec {
   qid: string;
+  /** When access to the collection was last confirmed. */
+  checkedAt?: number;
 }
+
+/** How long a confirmed identity or access stays trusted before the next push checks it again. */
+export const RECHECK_MS = 1000;
 
 /** A signed-in socket and its live queries. */
 export class Subscriber {
   readonly listens = new Map<string, Listen>();
+  /** When the token was last confirmed. */
+  verifiedAt = Date.now();
 
   constructor(
     readonly socket: ListenerSocket,
@@ -24,8 +31,8 @@ export class Subscriber {
 
 /**
  * Live queries: after each committed write, every query on a written collection is run again and
- * its full snapshot pushed. Identity and access are checked again at each push, so a session that
- * ended or a tuition that was withdrawn stops the flow.
+ * its full snapshot pushed. Identity and access are checked again before pushing (trusted for at
+ * most RECHECK_MS in between), so a session that ended or a tuition that was withdrawn stops the flow.
  */
 export class ListenHub {
   private readonly byCollection = new Map<string, Set<Subscriber>>();
@@ -65,7 +72,12 @@ export class ListenHub {
       if (!subs) continue;
       const cache = new Map<string, string>();
       for (const sub of [...subs]) {
-        if (!this.identity.verify(sub.token)) {
+        const now = Date.now();
+        if (now - sub.verifiedAt >= RECHECK_MS) {
+          if (this.identity.verify(sub.token)) sub.verifiedAt = now;
+          else sub.verifiedAt = -1;
+        }
+        if (sub.verifiedAt < 0) {
           sub.socket.send(
             JSON.stringify({ type: 'error', code: 'unauthenticated', message: 'Sign in again.' }),
           );
@@ -81,7 +93,10 @@ export class ListenHub {
   }
 
   private push(sub: Subscriber, listen: Listen, cache = new Map<string, string>()): void {
-    if (!this.mayRead(sub.caller, listen.collection)) {
+    const now = Date.now();
+    const recheck = listen.checkedAt === undefined || now - listen.checkedAt >= RECHECK_MS;
+    if (recheck && this.mayRead(sub.caller, listen.collection)) listen.checkedAt = now;
+    else if (recheck) {
       sub.socket.send(
         JSON.stringify({
           type: 'error',

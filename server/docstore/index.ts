@@ -133,6 +133,7 @@ export async function registerDocStore(app: FastifyInstance, ctx: SandboxContext
         if (sub) {
           sub.token = msg.token as string;
           sub.caller = caller;
+          sub.verifiedAt = Date.now();
         } else {
           sub = new Subscriber(
             { send: (text) => socket.send(text), close: (code, reason) => socket.close(code, reason) },

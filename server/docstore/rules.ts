@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 
@@ -24,10 +25,27 @@ export class AccessDenied extends Error {
   }
 }
 
+// Statements prepared once per database: every commit and every push runs them.
+const statements = new WeakMap<Db, { userIds: Statement; tuition: Statement }>();
+function prepared(db: Db) {
+  let s = statements.get(db);
+  if (!s) {
+    s = {
+      userIds: db.prepare('SELECT id FROM users WHERE email = ?'),
+      tuition: db.prepare(
+        `SELECT 1 FROM requests WHERE state = 'accepted'
+           AND ((student_id = ? AND tutor_id = ?) OR (student_id = ? AND tutor_id = ?)) LIMIT 1`,
+      ),
+    };
+    statements.set(db, s);
+  }
+  return s;
+}
+
 /** The back-end user ids of the signed-in caller (a student and a tutor account may share an e-mail). */
 export function callerUserIds(db: Db, caller: IdClaims): string[] {
   if (!caller.email) return [];
-  const rows = db.prepare('SELECT id FROM users WHERE email = ?').all(caller.email) as Array<{ id: number }>;
+  const rows = prepared(db).userIds.all(caller.email) as Array<{ id: number }>;
   return rows.map((r) => String(r.id));
 }
 
@@ -52,13 +70,7 @@ export function conversationOfCollection(collection: string): string | undefined
 }
 
 function tuitionJoins(db: Db, a: string, b: string): boolean {
-  const row = db
-    .prepare(
-      `SELECT 1 FROM requests WHERE state = 'accepted'
-         AND ((student_id = ? AND tutor_id = ?) OR (student_id = ? AND tutor_id = ?)) LIMIT 1`,
-    )
-    .get(a, b, b, a);
-  return row !== undefined;
+  return prepared(db).tuition.get(a, b, b, a) !== undefined;
 }
 
 /**

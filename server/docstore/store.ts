@@ -38,8 +38,29 @@ export function createDocSchema(db: Db): void {
 export class PreconditionFailed extends Error {}
 
 export class DocStore {
+  private readonly insert;
+  private readonly read;
+  private readonly upsert;
+  private readonly newest;
+  private readonly oldest;
+
   constructor(private readonly db: Db) {
     createDocSchema(db);
+    this.insert = db.prepare(
+      'INSERT INTO docstore_docs (collection, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.read = db.prepare('SELECT data FROM docstore_docs WHERE collection = ? AND id = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO docstore_docs (collection, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+    );
+    const ordered = (dir: 'ASC' | 'DESC') =>
+      db.prepare(
+        `SELECT id, data FROM docstore_docs WHERE collection = ?
+         ORDER BY json_extract(data, '$.timestamp') ${dir}, id ${dir} LIMIT ?`,
+      );
+    this.newest = ordered('DESC');
+    this.oldest = ordered('ASC');
   }
 
   /**
@@ -49,23 +70,15 @@ export class DocStore {
    */
   commit(writes: Write[]): void {
     const now = Date.now();
-    const insert = this.db.prepare(
-      'INSERT INTO docstore_docs (collection, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const read = this.db.prepare('SELECT data FROM docstore_docs WHERE collection = ? AND id = ?');
-    const upsert = this.db.prepare(
-      `INSERT INTO docstore_docs (collection, id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-    );
     this.db.transaction(() => {
       for (const w of writes) {
-        const existing = read.get(w.collection, w.id) as { data: string } | undefined;
+        const existing = this.read.get(w.collection, w.id) as { data: string } | undefined;
         if (w.op === 'create') {
           if (existing) throw new PreconditionFailed(`Document already exists: ${w.collection}/${w.id}`);
-          insert.run(w.collection, w.id, JSON.stringify(w.data), now, now);
+          this.insert.run(w.collection, w.id, JSON.stringify(w.data), now, now);
         } else {
           const merged = { ...(existing ? (JSON.parse(existing.data) as object) : {}), ...w.data };
-          upsert.run(w.collection, w.id, JSON.stringify(merged), now, now);
+          this.upsert.run(w.collection, w.id, JSON.stringify(merged), now, now);
         }
       }
     })();
@@ -73,13 +86,7 @@ export class DocStore {
 
   /** Documents of a collection ordered by `timestamp` as text, then id, up to a limit. */
   query(q: QuerySpec): StoredDoc[] {
-    const dir = q.dir === 'asc' ? 'ASC' : 'DESC';
-    return this.db
-      .prepare(
-        `SELECT id, data FROM docstore_docs WHERE collection = ?
-         ORDER BY json_extract(data, '$.timestamp') ${dir}, id ${dir} LIMIT ?`,
-      )
-      .all(q.collection, q.limit) as StoredDoc[];
+    return (q.dir === 'asc' ? this.oldest : this.newest).all(q.collection, q.limit) as StoredDoc[];
   }
 
   get(collection: string, id: string): Record<string, unknown> | undefined {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -63,27 +63,79 @@ function TextBubble({ message, own }: { message: MessageChat; own: boolean }) {
   );
 }
 
+/**
+ * Loads a picture with its progress (the store sends Content-Length): the fraction loaded so far,
+ * then an object URL of the bytes, or a failure.
+ */
+function usePictureWithProgress(url: string, enabled: boolean) {
+  const [state, setState] = useState<{ fraction: number | null; src: string | null; failed: boolean }>({
+    fraction: 0,
+    src: null,
+    failed: false,
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const abort = new AbortController();
+    let made: string | null = null;
+    void (async () => {
+      try {
+        const res = await fetch(url, { signal: abort.signal });
+        if (!res.ok || !res.body) throw new Error(String(res.status));
+        const total = Number(res.headers.get('content-length')) || 0;
+        const reader = res.body.getReader();
+        const parts: Uint8Array[] = [];
+        let loaded = 0;
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          parts.push(value);
+          loaded += value.length;
+          setState((s) => ({ ...s, fraction: total > 0 ? Math.min(1, loaded / total) : null }));
+        }
+        made = URL.createObjectURL(
+          new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' }),
+        );
+        setState({ fraction: 1, src: made, failed: false });
+      } catch {
+        if (!abort.signal.aborted) setState({ fraction: null, src: null, failed: true });
+      }
+    })();
+    return () => {
+      abort.abort();
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url, enabled]);
+  return state;
+}
+
 function PictureBubble({ url, actions }: { url: string; actions: BubbleActions }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const ours = actions.isOwnFileUrl(url);
+  const picture = usePictureWithProgress(url, ours);
+  const [broken, setBroken] = useState(false);
   const size = w(200);
-  if (!actions.isOwnFileUrl(url) || state === 'failed') return <NotAvailable size={size} />;
+  if (!ours || picture.failed || broken) return <NotAvailable size={size} />;
   return (
     <ButtonBase
       aria-label="Open picture"
       onClick={() => actions.openPicture(url)}
       sx={{ width: size, height: size, borderRadius: r(8), overflow: 'hidden', position: 'relative' }}
     >
-      <Box
-        component="img"
-        src={url}
-        alt="Picture"
-        onLoad={() => setState('shown')}
-        onError={() => setState('failed')}
-        sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
-      {state === 'loading' ? (
-        <CircularProgress aria-label="Loading picture" sx={{ position: 'absolute', color: '#F5A623' }} />
-      ) : null}
+      {picture.src ? (
+        <Box
+          component="img"
+          src={picture.src}
+          alt="Picture"
+          onError={() => setBroken(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <CircularProgress
+          aria-label="Loading picture"
+          variant={picture.fraction === null ? 'indeterminate' : 'determinate'}
+          value={(picture.fraction ?? 0) * 100}
+          sx={{ color: '#F5A623' }}
+        />
+      )}
     </ButtonBase>
   );
 }
@@ -178,7 +230,7 @@ export function ChatBubble({
           </Button>
         </Box>
       ) : (
-        <Typography sx={{ mt: h(4), fontSize: sp(12), fontStyle: 'italic', color: 'grey.500' }}>
+        <Typography sx={{ mt: h(4), fontSize: sp(12), fontStyle: 'italic', color: 'text.secondary' }}>
           {item.state === 'pending' ? 'Sending…' : messageTime(message.timestamp)}
         </Typography>
       )}

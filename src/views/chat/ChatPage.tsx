@@ -106,7 +106,7 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
       }
       if (type === ChatMessageType.text) setText('');
       const { id, message, stored } = sendMessage(cid, currentUserId, peerId, content, type);
-      listRef.current?.scrollTo({ top: 0, behavior: 'smooth' });
+      listRef.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
       stored.catch((err: Error) => {
         setFailed((f) => [...f, { id, message, state: 'failed' }]);
         showSnackBar(`Message not sent: ${err.message}`);

@@ -81,7 +81,15 @@ export default function PdfViewer({ url }: { url: string }) {
   const [zoom, setZoom] = useState(1);
 
   useEffect(() => {
-    const task = getDocument({ url, isEvalSupported: false, withCredentials: false });
+    const data = `${import.meta.env.BASE_URL}pdfjs/`;
+    const task = getDocument({
+      url,
+      isEvalSupported: false,
+      withCredentials: false,
+      cMapUrl: `${data}cmaps/`,
+      cMapPacked: true,
+      standardFontDataUrl: `${data}standard_fonts/`,
+    });
     task.promise.then(setDoc, () => setFailed(true));
     return () => void task.destroy();
   }, [url]);

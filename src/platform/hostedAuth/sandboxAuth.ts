@@ -95,7 +95,10 @@ export class SandboxHostedAuth implements HostedAuth {
 
   private async fetchIdToken(session: string): Promise<string | null> {
     try {
-      const json = (await this.call('/auth/v1/token', {}, session)) as { idToken?: unknown; expiresIn?: unknown };
+      const json = (await this.call('/auth/v1/token', {}, session)) as {
+        idToken?: unknown;
+        expiresIn?: unknown;
+      };
       if (typeof json.idToken !== 'string') return null;
       const ttl = typeof json.expiresIn === 'number' ? json.expiresIn : 3600;
       this.idToken = { token: json.idToken, session, expiresAt: Date.now() + ttl * 1000 };

@@ -19,6 +19,7 @@ import { useTextController } from '../../widgets/textController';
 import { validateYouTubeVideoURL } from '../../widgets/videoLink';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { BrandActionButton } from '../marketplace/student/shared/BrandActionButton';
+import { inkFor } from '../marketplace/student/shared/ink';
 
 export interface AddYoutubeVideoProps {
   isEdit: boolean;
@@ -31,7 +32,10 @@ const triangle = new Triangle();
 
 function ErrorLine({ text }: { text: string }) {
   return (
-    <Typography role="alert" sx={{ fontSize: sp(12), color: '#D32F2F', alignSelf: 'flex-start', mb: h(3) }}>
+    <Typography
+      role="alert"
+      sx={{ fontSize: sp(12), color: inkFor('#D32F2F', '#FF8A80'), alignSelf: 'flex-start', mb: h(3) }}
+    >
       {text}
     </Typography>
   );

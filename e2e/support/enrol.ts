@@ -47,18 +47,27 @@ export async function storedId(page: Page, key: 'StuId' | 'TutorId'): Promise<st
 export async function signedCall(
   page: Page,
   fields: Record<string, string>,
+  bearer?: string,
 ): Promise<Record<string, unknown>> {
   const email = fields.email ?? '';
   const res = await page.request.post('/api', {
     headers: {
       token: requestToken(fields.name ?? '', email),
-      authorization: `Bearer ${await idToken(page)}`,
+      authorization: `Bearer ${bearer ?? (await idToken(page))}`,
     },
     multipart: fields,
   });
   const body = (await res.json()) as Record<string, unknown>;
   expect(body.status, `${fields.name}: ${String(body.msg)}`).toBe(true);
   return body;
+}
+
+/** Many actions as the page's person, a few at a time, with one ID token. */
+export async function signedCalls(page: Page, list: Array<Record<string, string>>): Promise<void> {
+  const bearer = await idToken(page);
+  for (let i = 0; i < list.length; i += 10) {
+    await Promise.all(list.slice(i, i + 10).map((fields) => signedCall(page, fields, bearer)));
+  }
 }
 
 /** The student asks the tutor for tuition in Computer Science and the tutor accepts. */

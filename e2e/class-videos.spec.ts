@@ -94,129 +94,135 @@ async function thumbnailLoaded(row: ReturnType<typeof rows>): Promise<void> {
 
 test.describe.configure({ mode: 'parallel' });
 
-test('class video road: a tutor adds and edits videos, a student plays them, full screen and back', async ({
-  browser,
-}) => {
-  test.setTimeout(240_000);
-  const tutor = await personIn(browser);
-  const student = await personIn(browser);
-  const t = tutor.page;
-  const s = student.page;
-  const tutorName = 'Vidya Rao';
+const roads = [
+  { mode: 'light', dark: false, tutorName: 'Vidya Rao' },
+  { mode: 'dark', dark: true, tutorName: 'Kiran Bose' },
+] as const;
 
-  await registeredTutor(t, tutorName);
-  await openMyVideos(t, 0);
-  await expect(topPage(t).getByText('Data Not Found')).toBeVisible();
-  await expect(topPage(t).getByRole('button', { name: 'Add video' })).toBeVisible();
-  await shoot(t, 'tutor-my-videos-empty-light');
+for (const { mode, dark, tutorName } of roads) {
+  test(`class video road: a tutor adds and edits videos, a student plays them, full screen and back, ${mode}`, async ({
+    browser,
+  }) => {
+    test.setTimeout(240_000);
+    const tutor = await personIn(browser, dark);
+    const student = await personIn(browser, dark);
+    const t = tutor.page;
+    const s = student.page;
 
-  // The form: its checks, then a link picked on the video host.
-  await topPage(t).getByRole('button', { name: 'Add video' }).click();
-  const form = topPage(t);
-  await expect(form.getByRole('heading', { name: 'Add Youtube Video' })).toBeVisible();
-  await form.getByRole('button', { name: 'Submit' }).click();
-  await expect(form.getByText('Enter a Title')).toBeVisible();
-  await expect(form.getByText('Enter a valid youtube link')).toHaveCount(0);
-  await form.getByLabel('Enter Video Title').fill('Fractions');
-  await form.getByLabel('Paste Youtube Link').fill('not a link');
-  await expect(form.getByText('Enter a valid youtube link')).toBeVisible();
-  const links = await pickLinks(t);
-  expect(links.length).toBeGreaterThanOrEqual(3);
-  await shoot(t, 'tutor-add-video-light');
-  await addVideo(t, 'Fractions', links[0] ?? '');
-  await expect(rows(t)).toHaveCount(1);
-  await thumbnailLoaded(rows(t).first());
+    await registeredTutor(t, tutorName);
+    await openMyVideos(t, 0);
+    await expect(topPage(t).getByText('Data Not Found')).toBeVisible();
+    await expect(topPage(t).getByRole('button', { name: 'Add video' })).toBeVisible();
+    await shoot(t, `tutor-my-videos-empty-${mode}`);
 
-  await topPage(t).getByRole('button', { name: 'Add video' }).click();
-  await addVideo(t, 'Forces and motion', links[2] ?? '');
-  await expect(rows(t)).toHaveCount(2);
-  await topPage(t).getByRole('button', { name: 'Edit Fractions' }).click();
-  await expect(topPage(t).getByRole('heading', { name: 'Update Youtube Video' })).toBeVisible();
-  await expect(topPage(t).getByLabel('Paste Youtube Link')).toHaveValue(links[0] ?? '');
-  await topPage(t).getByLabel('Enter Video Title').fill('Fractions, part 1');
-  await topPage(t).getByRole('button', { name: 'Update' }).click();
-  await expect(rows(t).first()).toContainText('Fractions, part 1');
-  await shoot(t, 'tutor-my-videos-light');
+    // The form: its checks, then a link picked on the video host.
+    await topPage(t).getByRole('button', { name: 'Add video' }).click();
+    const form = topPage(t);
+    await expect(form.getByRole('heading', { name: 'Add Youtube Video' })).toBeVisible();
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(form.getByText('Enter a Title')).toBeVisible();
+    await expect(form.getByText('Enter a valid youtube link')).toHaveCount(0);
+    await form.getByLabel('Enter Video Title').fill('Fractions');
+    await form.getByLabel('Paste Youtube Link').fill('not a link');
+    await expect(form.getByText('Enter a valid youtube link')).toBeVisible();
+    const links = await pickLinks(t);
+    expect(links.length).toBeGreaterThanOrEqual(3);
+    await shoot(t, `tutor-add-video-${mode}`);
+    await addVideo(t, 'Fractions', links[0] ?? '');
+    await expect(rows(t)).toHaveCount(1);
+    await thumbnailLoaded(rows(t).first());
 
-  // A student with no tuition opens the tutor's videos from the tutor's card.
-  await newStudent(s);
-  const all = topPage(s).getByRole('tabpanel', { name: 'All' });
-  await all.getByRole('button', { name: 'Computer Science', pressed: false }).click();
-  await all.getByRole('button', { name: `Class videos of ${tutorName}` }).click();
-  await expect(topPage(s).getByRole('heading', { name: 'Online Class' })).toBeVisible();
-  await expect(rows(s)).toHaveCount(2);
-  await expect(topPage(s).getByRole('button', { name: /^Edit |^Delete / })).toHaveCount(0);
-  await shoot(s, 'student-online-class-light');
+    await topPage(t).getByRole('button', { name: 'Add video' }).click();
+    await addVideo(t, 'Forces and motion', links[2] ?? '');
+    await expect(rows(t)).toHaveCount(2);
+    await topPage(t).getByRole('button', { name: 'Edit Fractions' }).click();
+    await expect(topPage(t).getByRole('heading', { name: 'Update Youtube Video' })).toBeVisible();
+    await expect(topPage(t).getByLabel('Paste Youtube Link')).toHaveValue(links[0] ?? '');
+    await topPage(t).getByLabel('Enter Video Title').fill('Fractions, part 1');
+    await topPage(t).getByRole('button', { name: 'Update' }).click();
+    await expect(rows(t).first()).toContainText('Fractions, part 1');
+    await shoot(t, `tutor-my-videos-${mode}`);
 
-  // Row 2 opens the player, cued, with row 1 below.
-  await rows(s).nth(1).click();
-  await expect(topPage(s).getByRole('heading', { name: 'Youtube Video' })).toBeVisible();
-  const others = topPage(s).getByRole('list', { name: 'Other videos' }).getByRole('listitem');
-  await expect(others).toHaveCount(1);
-  await expect(others.first()).toContainText('Fractions, part 1');
-  const frame = player(s);
-  await expect(frame.locator('video')).toBeVisible();
-  await expect.poll(async () => (await videoState(frame)).paused).toBe(true);
-  expect((await videoState(frame)).time).toBe(0);
-  await frame.locator('video').evaluate((v: HTMLVideoElement) => v.play());
-  await s.waitForTimeout(1500);
-  expect((await videoState(frame)).time).toBeGreaterThan(0.5);
-  await shoot(s, 'student-player-light');
+    // A student with no tuition opens the tutor's videos from the tutor's card.
+    await newStudent(s);
+    const all = topPage(s).getByRole('tabpanel', { name: 'All' });
+    await all.getByRole('button', { name: 'Computer Science', pressed: false }).click();
+    await all.getByRole('button', { name: `Class videos of ${tutorName}` }).click();
+    await expect(topPage(s).getByRole('heading', { name: 'Online Class' })).toBeVisible();
+    await expect(rows(s)).toHaveCount(2);
+    await expect(topPage(s).getByRole('button', { name: /^Edit |^Delete / })).toHaveCount(0);
+    await shoot(s, `student-online-class-${mode}`);
 
-  // Full screen plays on from the time reached; back returns it to the paused inline player.
-  await frame.getByRole('button', { name: 'Full screen' }).click();
-  const full = s.getByTestId('full-screen-player');
-  await expect(full).toBeVisible();
-  const fullFrame = full.frameLocator('iframe');
-  await expect.poll(async () => (await videoState(fullFrame)).time).toBeGreaterThan(1);
-  expect((await videoState(frame)).paused).toBe(true);
-  await s.waitForTimeout(1000);
-  await full.getByRole('button', { name: 'Close full screen' }).click();
-  await expect(full).toHaveCount(0);
-  const back = await videoState(frame);
-  expect(back.paused).toBe(true);
-  expect(back.time).toBeGreaterThan(2);
+    // Row 2 opens the player, cued, with row 1 below.
+    await rows(s).nth(1).click();
+    await expect(topPage(s).getByRole('heading', { name: 'Youtube Video' })).toBeVisible();
+    const others = topPage(s).getByRole('list', { name: 'Other videos' }).getByRole('listitem');
+    await expect(others).toHaveCount(1);
+    await expect(others.first()).toContainText('Fractions, part 1');
+    const frame = player(s);
+    await expect(frame.locator('video')).toBeVisible();
+    await expect.poll(async () => (await videoState(frame)).paused).toBe(true);
+    expect((await videoState(frame)).time).toBe(0);
+    await frame.locator('video').evaluate((v: HTMLVideoElement) => v.play());
+    await s.waitForTimeout(1500);
+    expect((await videoState(frame)).time).toBeGreaterThan(0.5);
+    await shoot(s, `student-player-${mode}`);
 
-  // Again: exactly one full-screen page, and Escape closes it.
-  await frame.getByRole('button', { name: 'Full screen' }).click();
-  await expect(s.getByTestId('full-screen-player')).toHaveCount(1);
-  await s.waitForTimeout(500);
-  await expect(s.getByTestId('full-screen-player')).toHaveCount(1);
-  await s.keyboard.press('Escape');
-  await expect(s.getByTestId('full-screen-player')).toHaveCount(0);
+    // Full screen plays on from the time reached; back returns it to the paused inline player.
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    const full = s.getByTestId('full-screen-player');
+    await expect(full).toBeVisible();
+    const fullFrame = full.frameLocator('iframe');
+    await expect.poll(async () => (await videoState(fullFrame)).time).toBeGreaterThan(1);
+    expect((await videoState(frame)).paused).toBe(true);
+    await s.waitForTimeout(1000);
+    await full.getByRole('button', { name: 'Close full screen' }).click();
+    await expect(full).toHaveCount(0);
+    const back = await videoState(frame);
+    expect(back.paused).toBe(true);
+    expect(back.time).toBeGreaterThan(2);
 
-  // Switching gives a new player at 0, paused, and the list swaps.
-  await others.first().click();
-  await expect(others.first()).toContainText('Forces and motion');
-  await expect.poll(async () => (await videoState(frame)).src).toContain(links[0]?.slice(-11) ?? '');
-  const switched = await videoState(frame);
-  expect(switched.time).toBe(0);
-  expect(switched.paused).toBe(true);
+    // Again: exactly one full-screen page, and Escape closes it.
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    await expect(s.getByTestId('full-screen-player')).toHaveCount(1);
+    await s.waitForTimeout(500);
+    await expect(s.getByTestId('full-screen-player')).toHaveCount(1);
+    await s.keyboard.press('Escape');
+    await expect(s.getByTestId('full-screen-player')).toHaveCount(0);
 
-  // The tutor deletes one: "No" keeps it, "Yes" removes it.
-  await topPage(t).getByRole('button', { name: 'Delete Forces and motion' }).click();
-  const warning = t.getByRole('dialog', { name: 'Attention !' });
-  await warning.getByRole('button', { name: 'No' }).click();
-  await expect(rows(t)).toHaveCount(2);
-  await topPage(t).getByRole('button', { name: 'Delete Forces and motion' }).click();
-  await t.getByRole('dialog', { name: 'Attention !' }).getByRole('button', { name: 'Yes' }).click();
-  await expect(rows(t)).toHaveCount(1);
-  await topPage(t).getByRole('button', { name: 'Back' }).click();
-  await t.reload();
-  await expectRootNavigation(t, ['Home', 'Requests', 'Profile']);
-  await expect(topPage(t).getByRole('button', { name: 'Youtube Videos: 1' })).toBeVisible({
-    timeout: 15_000,
+    // Switching gives a new player at 0, paused, and the list swaps.
+    await others.first().click();
+    await expect(others.first()).toContainText('Forces and motion');
+    await expect.poll(async () => (await videoState(frame)).src).toContain(links[0]?.slice(-11) ?? '');
+    const switched = await videoState(frame);
+    expect(switched.time).toBe(0);
+    expect(switched.paused).toBe(true);
+
+    // The tutor deletes one: "No" keeps it, "Yes" removes it.
+    await topPage(t).getByRole('button', { name: 'Delete Forces and motion' }).click();
+    const warning = t.getByRole('dialog', { name: 'Attention !' });
+    await warning.getByRole('button', { name: 'No' }).click();
+    await expect(rows(t)).toHaveCount(2);
+    await topPage(t).getByRole('button', { name: 'Delete Forces and motion' }).click();
+    await t.getByRole('dialog', { name: 'Attention !' }).getByRole('button', { name: 'Yes' }).click();
+    await expect(rows(t)).toHaveCount(1);
+    await topPage(t).getByRole('button', { name: 'Back' }).click();
+    await t.reload();
+    await expectRootNavigation(t, ['Home', 'Requests', 'Profile']);
+    await expect(topPage(t).getByRole('button', { name: 'Youtube Videos: 1' })).toBeVisible({
+      timeout: 15_000,
+    });
+
+    // The student's list, read again, has one row.
+    await topPage(s).getByRole('button', { name: 'Back' }).click();
+    await topPage(s).getByRole('button', { name: 'Back' }).click();
+    await all.getByRole('button', { name: `Class videos of ${tutorName}` }).click();
+    await expect(rows(s)).toHaveCount(1);
+
+    await tutor.context.close();
+    await student.context.close();
   });
-
-  // The student's list, read again, has one row.
-  await topPage(s).getByRole('button', { name: 'Back' }).click();
-  await topPage(s).getByRole('button', { name: 'Back' }).click();
-  await all.getByRole('button', { name: `Class videos of ${tutorName}` }).click();
-  await expect(rows(s)).toHaveCount(1);
-
-  await tutor.context.close();
-  await student.context.close();
-});
+}
 
 test('class video edges: link refusals, an unknown video, faults on the list and on deletion', async ({
   browser,

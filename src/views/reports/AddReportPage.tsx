@@ -36,9 +36,10 @@ export default function AddReportPage({ id, isStudent }: AddReportPageProps) {
     );
     if (!run.ok) return;
     reason.clear();
+    if (!route?.isOpen) return;
     showSnackBar(run.reply.msg ?? '');
     run.dialog.close();
-    if (route?.isOpen) route.close('yes');
+    route.close('yes');
   };
 
   return (

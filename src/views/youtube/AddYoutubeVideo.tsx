@@ -13,7 +13,6 @@ import { videoHostHomePage } from '../../platform/videoPlayer';
 import { CustomApp } from '../../widgets/CustomApp';
 import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { ShapeClip, Triangle } from '../../widgets/shapes';
-import { showSnackBar } from '../../widgets/snackBar';
 import { TFF } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
 import { validateYouTubeVideoURL } from '../../widgets/videoLink';
@@ -60,11 +59,12 @@ export default function AddYoutubeVideo({ isEdit, record }: AddYoutubeVideoProps
 
   const openVideoSite = () => {
     const home = videoHostHomePage();
+    // A site that cannot be opened ends the attempt with its error; the tutor is shown nothing.
     try {
       if (!canLaunch(home)) throw new Error(`Could not launch ${home}`);
       launch(home);
     } catch (error) {
-      showSnackBar(error instanceof Error ? error.message : `Could not launch ${home}`);
+      console.warn(error instanceof Error ? error.message : `Could not launch ${home}`);
     }
   };
 

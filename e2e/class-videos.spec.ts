@@ -99,7 +99,7 @@ const roads = [
   { mode: 'dark', dark: true, tutorName: 'Kiran Bose' },
 ] as const;
 
-for (const { mode, dark, tutorName } of roads) {
+for (const { mode, dark, tutorName: baseName } of roads) {
   test(`class video road: a tutor adds and edits videos, a student plays them, full screen and back, ${mode}`, async ({
     browser,
   }) => {
@@ -108,6 +108,8 @@ for (const { mode, dark, tutorName } of roads) {
     const student = await personIn(browser, dark);
     const t = tutor.page;
     const s = student.page;
+    // The student looks the tutor up by name: unique per attempt, since retries share the sandbox.
+    const tutorName = `${baseName} ${Date.now().toString(36).slice(-5)}`;
 
     await registeredTutor(t, tutorName);
     await openMyVideos(t, 0);
@@ -176,11 +178,14 @@ for (const { mode, dark, tutorName } of roads) {
     await expect.poll(async () => (await videoState(fullFrame)).time).toBeGreaterThan(1);
     expect((await videoState(frame)).paused).toBe(true);
     await s.waitForTimeout(1000);
+    const reached = (await videoState(fullFrame)).time;
     await full.getByRole('button', { name: 'Close full screen' }).click();
     await expect(full).toHaveCount(0);
+    // The inline player waits, paused, where full screen left off (it played on while closing).
+    await expect.poll(async () => (await videoState(frame)).time).toBeGreaterThan(reached - 0.5);
     const back = await videoState(frame);
     expect(back.paused).toBe(true);
-    expect(back.time).toBeGreaterThan(2);
+    expect(back.time).toBeLessThan(reached + 1);
 
     // Again: exactly one full-screen page, and Escape closes it.
     await frame.getByRole('button', { name: 'Full screen' }).click();
@@ -189,6 +194,15 @@ for (const { mode, dark, tutorName } of roads) {
     await expect(s.getByTestId('full-screen-player')).toHaveCount(1);
     await s.keyboard.press('Escape');
     await expect(s.getByTestId('full-screen-player')).toHaveCount(0);
+    // The browser's back action closes it too, and the time reached still comes back.
+    await frame.getByRole('button', { name: 'Full screen' }).click();
+    const again = s.getByTestId('full-screen-player').frameLocator('iframe');
+    await expect.poll(async () => (await videoState(again)).time).toBeGreaterThan(back.time + 1);
+    const left = (await videoState(again)).time;
+    await s.goBack();
+    await expect(s.getByTestId('full-screen-player')).toHaveCount(0);
+    await expect.poll(async () => (await videoState(frame)).time).toBeGreaterThan(left - 0.5);
+    expect((await videoState(frame)).paused).toBe(true);
 
     // Switching gives a new player at 0, paused, and the list swaps.
     await others.first().click();

@@ -80,8 +80,8 @@ describe('player page', () => {
     expect(inline.commands).toEqual(['pause']);
     await act(async () => inline.pressFullScreen(true));
     expect(fullScreen.openFullScreenPlayer).toHaveBeenCalledTimes(1);
-    await act(async () => finish(30.5));
-    await waitFor(() => expect(inline.commands).toEqual(['pause', 'seekTo 30.5', 'pause']));
+    await act(async () => finish(95));
+    await waitFor(() => expect(inline.commands).toEqual(['pause', 'seekTo 95', 'pause']));
   });
 
   it('switches to a new cued player, releases the old one, and the last when the page closes', async () => {

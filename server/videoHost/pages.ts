@@ -124,6 +124,10 @@ export function embedPage(nonce: string, video: HostVideo | undefined, options: 
       video.addEventListener('seeked', time);
       video.addEventListener('dblclick', (e) => e.preventDefault());
       document.querySelector('.full').addEventListener('click', () => post({ event: 'fullScreenChange', entered: true }));
+      // Escape in the player means leaving full screen; a full-screen page closes on it.
+      document.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') post({ event: 'fullScreenChange', entered: false });
+      });
     }
     window.addEventListener('message', (e) => {
       if (e.origin !== origin || e.source !== parent) return;

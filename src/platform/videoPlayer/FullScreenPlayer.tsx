@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
@@ -25,6 +25,14 @@ interface LockableOrientation {
  */
 export function FullScreenPlayer({ videoId, startSeconds, onClose, onController }: FullScreenPlayerProps) {
   const [controller] = useState(() => createPlayerController(videoId, { autoPlay: true, startSeconds }));
+  const box = useRef<HTMLDivElement>(null);
+
+  // Keys go to the player from the start (focus was left in the frame that opened this page).
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active instanceof HTMLIFrameElement && !box.current?.contains(active)) active.blur();
+    return controller.onReady(() => box.current?.querySelector('iframe')?.focus());
+  }, [controller]);
 
   useEffect(() => {
     onController?.(controller);
@@ -68,6 +76,15 @@ export function FullScreenPlayer({ videoId, startSeconds, onClose, onController 
     const t = await controller.getCurrentTime();
     onClose(t || controller.lastKnownTime);
   };
+
+  // Escape pressed inside the player frame, which the app's own key handling never sees.
+  useEffect(
+    () =>
+      controller.onFullScreenChange((entered) => {
+        if (!entered) void controller.getCurrentTime().then((t) => onClose(t || controller.lastKnownTime));
+      }),
+    [controller, onClose],
+  );
 
   return (
     <div

@@ -10,6 +10,7 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { TFFM } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
 import { BrandActionButton } from '../marketplace/student/shared/BrandActionButton';
+import { inkFor } from '../marketplace/student/shared/ink';
 
 export interface AddReportPageProps {
   /** The reported user (`reportedId`): a tutor for a student, a student for a tutor. */
@@ -35,9 +36,10 @@ export default function AddReportPage({ id, isStudent }: AddReportPageProps) {
     );
     if (!run.ok) return;
     reason.clear();
+    if (!route?.isOpen) return;
     showSnackBar(run.reply.msg ?? '');
     run.dialog.close();
-    if (route?.isOpen) route.close('yes');
+    route.close('yes');
   };
 
   return (
@@ -46,7 +48,10 @@ export default function AddReportPage({ id, isStudent }: AddReportPageProps) {
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(20), py: h(14) }}>
         <TFFM controller={reason} label="Report comment" hint="Report comment" />
         {reasonError ? (
-          <Typography role="alert" sx={{ fontSize: sp(12), color: '#D32F2F', textAlign: 'left' }}>
+          <Typography
+            role="alert"
+            sx={{ fontSize: sp(12), color: inkFor('#D32F2F', '#FF8A80'), textAlign: 'left' }}
+          >
             Enter Report Reason
           </Typography>
         ) : null}

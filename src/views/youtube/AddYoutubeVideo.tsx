@@ -13,12 +13,12 @@ import { videoHostHomePage } from '../../platform/videoPlayer';
 import { CustomApp } from '../../widgets/CustomApp';
 import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { ShapeClip, Triangle } from '../../widgets/shapes';
-import { showSnackBar } from '../../widgets/snackBar';
 import { TFF } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
 import { validateYouTubeVideoURL } from '../../widgets/videoLink';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { BrandActionButton } from '../marketplace/student/shared/BrandActionButton';
+import { inkFor } from '../marketplace/student/shared/ink';
 
 export interface AddYoutubeVideoProps {
   isEdit: boolean;
@@ -31,7 +31,10 @@ const triangle = new Triangle();
 
 function ErrorLine({ text }: { text: string }) {
   return (
-    <Typography role="alert" sx={{ fontSize: sp(12), color: '#D32F2F', alignSelf: 'flex-start', mb: h(3) }}>
+    <Typography
+      role="alert"
+      sx={{ fontSize: sp(12), color: inkFor('#D32F2F', '#FF8A80'), alignSelf: 'flex-start', mb: h(3) }}
+    >
       {text}
     </Typography>
   );
@@ -56,11 +59,12 @@ export default function AddYoutubeVideo({ isEdit, record }: AddYoutubeVideoProps
 
   const openVideoSite = () => {
     const home = videoHostHomePage();
+    // A site that cannot be opened ends the attempt with its error; the tutor is shown nothing.
     try {
       if (!canLaunch(home)) throw new Error(`Could not launch ${home}`);
       launch(home);
     } catch (error) {
-      showSnackBar(error instanceof Error ? error.message : `Could not launch ${home}`);
+      console.warn(error instanceof Error ? error.message : `Could not launch ${home}`);
     }
   };
 

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { h, r, sp, w } from '../../app/designUnits';
 import { Nav } from '../../app/navigator';
 import { Screens } from '../../app/screens';
@@ -37,77 +38,147 @@ const twoLines = {
   textOverflow: 'ellipsis',
 } as const;
 
-function VideoRow({
-  video,
-  own,
-  onOpen,
-  onEdit,
-  onDelete,
-}: {
+interface VideoRowProps {
   video: YoutubeDataModel;
   own: boolean;
   onOpen: () => void;
   onEdit: () => void;
   onDelete: () => void;
-}) {
+}
+
+function VideoRowCard({
+  video,
+  own,
+  onOpen,
+  onEdit,
+  onDelete,
+  index,
+  place,
+  measure,
+}: VideoRowProps & { index: number; place: CSSProperties; measure: (el: HTMLElement | null) => void }) {
   const dark = useModelTheme((s) => s.isDark);
   const colors = useAppColors();
   return (
-    <Box
-      component="li"
-      sx={{
-        listStyle: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(10),
-        m: h(8),
-        p: w(8),
-        height: h(90),
-        borderRadius: r(12),
-        bgcolor: dark ? '#181A20' : '#FFFFFF',
-        boxShadow: `1px 1px 4px 2px ${colors.notificationshadowColor}`,
-        cursor: 'pointer',
-      }}
-      onClick={onOpen}
-    >
-      <Box sx={{ flex: 2, height: '100%', minWidth: 0 }}>
-        <VideoThumb
-          link={video.video_link}
-          fallback="assets/Images/ic_avtar.png"
-          style={{ width: '100%', height: '100%', borderRadius: r(10) }}
-        />
-      </Box>
-      <Typography
-        component="button"
+    <Box component="li" data-index={index} ref={measure} style={place} sx={{ listStyle: 'none', py: h(8) }}>
+      <Box
         sx={{
-          ...twoLines,
-          flex: 3,
-          minWidth: 0,
-          fontSize: sp(15),
-          fontWeight: 500,
-          textAlign: 'left',
-          bgcolor: 'transparent',
-          border: 0,
-          p: 0,
-          color: dark ? '#FFFFFF' : '#565656',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(10),
+          mx: h(8),
+          p: w(8),
+          height: h(90),
+          borderRadius: r(12),
+          bgcolor: dark ? '#181A20' : '#FFFFFF',
+          boxShadow: `1px 1px 4px 2px ${colors.notificationshadowColor}`,
           cursor: 'pointer',
         }}
+        onClick={onOpen}
       >
-        {video.video_title}
-      </Typography>
-      {own ? (
-        <Box
-          sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}
-          onClick={(e) => e.stopPropagation()}
-        >
-          <IconButton aria-label={`Edit ${video.video_title}`} onClick={onEdit} sx={{ color: brand }}>
-            <EditOutlined />
-          </IconButton>
-          <IconButton aria-label={`Delete ${video.video_title}`} onClick={onDelete} sx={{ color: '#D32F2F' }}>
-            <DeleteOutlineRounded />
-          </IconButton>
+        <Box sx={{ flex: 2, height: '100%', minWidth: 0 }}>
+          <VideoThumb
+            link={video.video_link}
+            fallback="assets/Images/ic_avtar.png"
+            style={{ width: '100%', height: '100%', borderRadius: r(10) }}
+          />
         </Box>
-      ) : null}
+        <Typography
+          component="button"
+          sx={{
+            ...twoLines,
+            flex: 3,
+            minWidth: 0,
+            fontSize: sp(15),
+            fontWeight: 500,
+            textAlign: 'left',
+            bgcolor: 'transparent',
+            border: 0,
+            p: 0,
+            color: dark ? '#FFFFFF' : '#565656',
+            cursor: 'pointer',
+          }}
+        >
+          {video.video_title}
+        </Typography>
+        {own ? (
+          <Box
+            sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <IconButton aria-label={`Edit ${video.video_title}`} onClick={onEdit} sx={{ color: brand }}>
+              <EditOutlined />
+            </IconButton>
+            <IconButton
+              aria-label={`Delete ${video.video_title}`}
+              onClick={onDelete}
+              sx={{ color: '#D32F2F' }}
+            >
+              <DeleteOutlineRounded />
+            </IconButton>
+          </Box>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+// A scroll redraws the list; a row whose record and place are unchanged is not drawn again. Its
+// handlers close over the same reply's records, so the first ones stay right.
+const VideoRow = memo(
+  VideoRowCard,
+  (a, b) =>
+    a.video === b.video && a.own === b.own && a.index === b.index && a.place.transform === b.place.transform,
+);
+
+/** The rows in their own scrolling area; only those near the view are in the page. */
+function VideoRows({
+  videos,
+  scrollRef,
+  row,
+}: {
+  videos: readonly YoutubeDataModel[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  row: (video: YoutubeDataModel, index: number) => VideoRowProps;
+}) {
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list re-renders with its scroll position anyway
+  const virtualizer = useVirtualizer({
+    count: videos.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => 112,
+    overscan: 4,
+    initialRect: { width: 360, height: 700 },
+  });
+  return (
+    <Box
+      component="ul"
+      aria-label="Class videos"
+      // Room under the last row for the add button.
+      sx={{
+        position: 'relative',
+        m: 0,
+        p: 0,
+        px: w(6),
+        height: `calc(${virtualizer.getTotalSize()}px + ${h(80)})`,
+      }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const video = videos[item.index] as YoutubeDataModel;
+        return (
+          <VideoRow
+            key={video.id}
+            {...row(video, item.index)}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            place={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+            }}
+          />
+        );
+      })}
     </Box>
   );
 }
@@ -115,8 +186,13 @@ function VideoRow({
 /** "My Videos" for the tutor's own videos, or a tutor's "Online Class" for a student; read only then. */
 export default function YoutubeClassList({ isTutor, tutorId }: YoutubeClassListProps) {
   const colors = useAppColors();
+  const scrollRef = useRef<HTMLDivElement>(null);
   const own = isTutor;
   const [ownId, setOwnId] = useState<string | null>(own ? null : (tutorId ?? ''));
+  // A row tap opens the player page: fetch its code while the list is read.
+  useEffect(() => {
+    void import('./VideoListPage');
+  }, []);
   useEffect(() => {
     if (!own) return;
     let live = true;
@@ -149,22 +225,20 @@ export default function YoutubeClassList({ isTutor, tutorId }: YoutubeClassListP
       }}
     >
       <CustomApp title={own ? 'My Videos' : 'Online Class'} hideBack={0} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+      <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
         {list.view((videos) => (
-          <Box component="ul" aria-label="Class videos" sx={{ m: 0, p: 0, px: w(6), pb: h(80) }}>
-            {videos.map((video, index) => (
-              <VideoRow
-                key={video.id}
-                video={video}
-                own={own}
-                onOpen={() =>
-                  void Nav.push(<Screens.VideoListPage selectedIndex={index} videos={[...videos]} />)
-                }
-                onEdit={() => void reloadOnYes(Nav.push(<Screens.AddYoutubeVideo isEdit record={video} />))}
-                onDelete={() => void reloadOnYes(warningDilog(video.id))}
-              />
-            ))}
-          </Box>
+          <VideoRows
+            videos={videos}
+            scrollRef={scrollRef}
+            row={(video, index) => ({
+              video,
+              own,
+              onOpen: () =>
+                void Nav.push(<Screens.VideoListPage selectedIndex={index} videos={[...videos]} />),
+              onEdit: () => void reloadOnYes(Nav.push(<Screens.AddYoutubeVideo isEdit record={video} />)),
+              onDelete: () => void reloadOnYes(warningDilog(video.id)),
+            })}
+          />
         ))}
       </Box>
       {own ? (

@@ -36,6 +36,11 @@ export const Screens = {
   CreateJoinTutorScreen: lazy(() => import('../views/later/CreateJoinTutorScreen')),
   AddReportPage: lazy(() => import('../views/later/AddReportPage')),
   ReportListPage: lazy(() => import('../views/later/ReportListPage')),
-  AssignmentList: lazy(() => import('../views/later/AssignmentList')),
+  AssignmentList: lazy(() => import('../views/coursework/AssignmentList')),
+  CreateAssignment: lazy(() => import('../views/coursework/CreateAssignment')),
+  AssignmentListByAssId: lazy(() => import('../views/coursework/AssignmentListByAssId')),
+  DetailsAssignment: lazy(() => import('../views/coursework/DetailsAssignment')),
+  SubmitAssignment: lazy(() => import('../views/coursework/SubmitAssignment')),
+  AssignmentDetailPage: lazy(() => import('../views/coursework/AssignmentDetailPage')),
   YoutubeClassList: lazy(() => import('../views/later/YoutubeClassList')),
 };

@@ -15,7 +15,7 @@ import { CustomApp } from '../../widgets/CustomApp';
 import { runWithProcessDialog, UNJUDGED_REPLY_TEXT } from '../../widgets/runWithProcessDialog';
 import { useListLoader } from '../../widgets/useListLoader';
 import { assetIcon } from './assetIcon';
-import { daysLeftFigure, daysToDue, dueDateText, GREY, isMissing } from './courseworkText';
+import { daysLeftFigure, daysToDue, dueDateText, isMissing } from './courseworkText';
 
 export interface AssignmentListProps {
   /** Lists the signed-in tutor's own assignments. */
@@ -80,7 +80,7 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
         sx={{ width: '100%', display: 'block', textAlign: 'left', p: w(14), pb: isTutor ? h(6) : w(14) }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
-          <Typography sx={{ ...twoLines, flex: 1, fontSize: sp(13), color: GREY }}>
+          <Typography sx={{ ...twoLines, flex: 1, fontSize: sp(13), color: 'text.secondary' }}>
             {isTutor ? (subject ? 'Posted in ' : '') : `${tutorName} ${subject ? 'Posted in' : ''}`}
             <Box component="span" sx={{ color: brand, fontWeight: 500 }}>
               {isTutor ? subject : ` ${subject}`}
@@ -97,7 +97,7 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
             px: w(10),
             py: h(3),
             borderRadius: r(6),
-            bgcolor: overdue ? '#9E9E9E' : brand,
+            bgcolor: overdue ? '#616161' : brand,
             color: '#fff',
             fontSize: sp(12),
             fontWeight: 500,
@@ -105,7 +105,7 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
         >
           {`DUE ${dueDateText(a.sub_date)}`}
         </Box>
-        <Typography sx={{ fontSize: sp(12), color: GREY, mt: h(6) }}>
+        <Typography sx={{ fontSize: sp(12), color: 'text.secondary', mt: h(6) }}>
           {`in ${daysLeftFigure(a.sub_date)} days`}
         </Typography>
       </ButtonBase>

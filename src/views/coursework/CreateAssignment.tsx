@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -45,7 +45,13 @@ function Warning({ text, align }: { text: string; align: 'left' | 'right' }) {
   return (
     <Typography
       role="alert"
-      sx={{ color: '#E53935', fontSize: sp(12), width: '100%', textAlign: align, mt: h(-6) }}
+      sx={{
+        color: (theme) => (theme.palette.mode === 'dark' ? '#FF8A80' : '#B71C1C'),
+        fontSize: sp(12),
+        width: '100%',
+        textAlign: align,
+        mt: h(-6),
+      }}
     >
       {text}
     </Typography>
@@ -64,6 +70,7 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
   const [round, setRound] = useState(0);
   const [date, setDate] = useState(isEdit && !isMissing(data.sub_date) ? (data.sub_date ?? '') : '');
   const [pickerOpen, setPickerOpen] = useState(false);
+  const draft = useRef<Date | null>(null);
   const [file, setFile] = useState<File | null>(null);
   const storedFileName = isEdit ? fileNameOf(data.assignment_file) : '';
   const [titleError, setTitleError] = useState(false);
@@ -209,9 +216,13 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
           onClose={() => setPickerOpen(false)}
           minDate={new Date()}
           maxDate={LAST_DAY}
-          value={null}
+          defaultValue={null}
+          onChange={(picked) => {
+            draft.current = picked;
+          }}
           onAccept={(picked) => {
-            if (picked) setDate(localDateText(picked));
+            const chosen = picked ?? draft.current;
+            if (chosen && !Number.isNaN(chosen.getTime())) setDate(localDateText(chosen));
           }}
           slotProps={{ textField: { sx: { display: 'none' } } }}
         />

@@ -15,7 +15,7 @@ import { h, r, sp, w } from '../../app/designUnits';
 import { SubmissionStatusData, type AssignemtnData } from '../../core/models/assignments';
 import { brand, useAppColors } from '../../core/theme/AppColors';
 import { CustomApp } from '../../widgets/CustomApp';
-import { daysLeftFigure, daysToDue, dueDateText, GREY, isMissing } from './courseworkText';
+import { daysLeftFigure, daysToDue, dueDateText, isMissing } from './courseworkText';
 import { FileCard, useFileSize } from './FileCard';
 
 export interface DetailsAssignmentProps {
@@ -83,7 +83,7 @@ export default function DetailsAssignment({ isTutor, data, personName }: Details
       ) : (
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: w(20) }}>
           <Typography sx={{ fontWeight: 700, fontSize: sp(18) }}>{data.assignment_name}</Typography>
-          <Typography sx={{ color: GREY, fontSize: sp(13), mt: h(4) }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: sp(13), mt: h(4) }}>
             {`${isTutor ? '' : `${personName}  `}${subject}`}
           </Typography>
           <Box
@@ -97,7 +97,7 @@ export default function DetailsAssignment({ isTutor, data, personName }: Details
           >
             <Typography sx={{ fontSize: sp(13) }}>
               {'Posted on '}
-              <Box component="span" sx={{ fontWeight: 700, color: dark ? GREY : brand }}>
+              <Box component="span" sx={{ fontWeight: 700, color: dark ? 'text.secondary' : brand }}>
                 {`${dueDateText(data.sub_date)}${isTutor ? '' : ` (${daysLeft} days Left )`}`}
               </Box>
             </Typography>
@@ -113,7 +113,7 @@ export default function DetailsAssignment({ isTutor, data, personName }: Details
             ) : null}
           </Box>
           <Divider sx={{ my: h(14), borderColor: colors.assdividerColor }} />
-          <Typography sx={{ color: GREY, fontSize: sp(13) }}>Description</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: sp(13) }}>Description</Typography>
           <Typography sx={{ fontSize: sp(14), mt: h(4), whiteSpace: 'pre-wrap' }}>
             {data.assignment_details}
           </Typography>

@@ -8,7 +8,7 @@ import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
 import { getFileSize } from '../../core/constants';
 import { brand, useAppColors } from '../../core/theme/AppColors';
-import { GREY, isMissing } from './courseworkText';
+import { isMissing } from './courseworkText';
 
 /** The size text of a file address ("" when unknown) and whether the lookup has ended. */
 export function useFileSize(address: string | undefined): { size: string; done: boolean } {
@@ -59,7 +59,7 @@ export function FileCard({ address, title, size, trailing }: FileCardProps) {
         <Typography noWrap sx={{ fontWeight: 600, fontSize: sp(14) }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: sp(12), color: GREY }} data-testid="file-size">
+        <Typography sx={{ fontSize: sp(12), color: 'text.secondary' }} data-testid="file-size">
           {size}
         </Typography>
       </Box>

@@ -20,7 +20,7 @@ import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useControllerText, useTextController } from '../../widgets/textController';
 import { chooseDocument, withSizeGuard } from './attachDocument';
-import { dueDateText, GREY, isMissing } from './courseworkText';
+import { dueDateText, isMissing } from './courseworkText';
 import { FileCard, useFileSize } from './FileCard';
 
 export interface SubmitAssignmentProps {
@@ -99,13 +99,13 @@ export default function SubmitAssignment({
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: w(20) }}>
           <Typography sx={{ fontWeight: 700, fontSize: sp(18) }}>{assignment.assignment_name}</Typography>
           <Typography
-            sx={{ color: GREY, fontSize: sp(13), mt: h(4) }}
+            sx={{ color: 'text.secondary', fontSize: sp(13), mt: h(4) }}
           >{`${tutorName} ${subject}`}</Typography>
           <Typography sx={{ fontSize: sp(13), mt: h(6), color: brand }}>
             {`Posted on ${dueDateText(assignment.sub_date)}`}
           </Typography>
           <Divider sx={{ my: h(14), borderColor: colors.assdividerColor }} />
-          <Typography sx={{ color: GREY, fontSize: sp(13) }}>Description</Typography>
+          <Typography sx={{ color: 'text.secondary', fontSize: sp(13) }}>Description</Typography>
           <Typography sx={{ fontSize: sp(14), mt: h(4), whiteSpace: 'pre-wrap' }}>
             {assignment.assignment_details}
           </Typography>
@@ -114,7 +114,7 @@ export default function SubmitAssignment({
               address={assignmentFile}
               title={assignment.assignment_name ?? ''}
               size={assignmentSize.size}
-              trailing={<MoreVertRounded sx={{ color: GREY }} />}
+              trailing={<MoreVertRounded sx={{ color: 'text.secondary' }} />}
             />
           ) : null}
           {isSubmitted ? (
@@ -127,7 +127,7 @@ export default function SubmitAssignment({
                   address={answerFile}
                   title={assignment.assignment_name ?? ''}
                   size={answerSize.size}
-                  trailing={<MoreVertRounded sx={{ color: GREY }} />}
+                  trailing={<MoreVertRounded sx={{ color: 'text.secondary' }} />}
                 />
               ) : null}
             </>

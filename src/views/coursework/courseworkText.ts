@@ -1,8 +1,5 @@
 import { dateFormate, daysBetween } from '../../core/constants';
 
-/** The grey of secondary texts on coursework cards. */
-export const GREY = '#8A8A8A';
-
 /** A text field the back end left empty: "" or, from the records' text rule, "null". */
 export function isMissing(value: string | undefined): boolean {
   return value === undefined || value === '' || value === 'null';

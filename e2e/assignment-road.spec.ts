@@ -5,6 +5,7 @@
  */
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { pickDay } from './support/datePicker';
 import { acceptedTuition, callAs, teachingProfile } from './support/enrol';
 import { newStudent, newTutor, topPage } from './support/session';
 
@@ -57,19 +58,6 @@ async function attach(
     .getByRole('button', { name: 'Choose an existing photo' })
     .click();
   await (await chooser).setFiles(files);
-}
-
-async function pickDay(page: Page, offset: number): Promise<void> {
-  const target = await page.evaluate((days) => {
-    const d = new Date();
-    const today = d.getMonth();
-    d.setDate(d.getDate() + days);
-    return { day: d.getDate(), nextMonth: d.getMonth() !== today };
-  }, offset);
-  const picker = page.getByRole('dialog').last();
-  if (target.nextMonth) await picker.getByRole('button', { name: /next month/i }).click();
-  await picker.getByRole('gridcell', { name: String(target.day), exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
 }
 
 test('the assignment road: a PDF set, read in the viewer, answered with a picture, reviewed', async ({

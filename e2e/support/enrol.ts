@@ -38,11 +38,16 @@ export async function callAs(
   person: Person,
   fields: Record<string, string>,
   idToken?: string,
+  file?: { field: string; name: string; mimeType: string; buffer: Buffer },
 ): Promise<Record<string, unknown>> {
   const token = idToken ?? (await idTokenOf(person.page));
   const res = await person.page.request.post('/api', {
     headers: { token: requestToken(fields.name ?? '', person.email), authorization: `Bearer ${token}` },
-    multipart: { ...fields, email: person.email },
+    multipart: {
+      ...fields,
+      email: person.email,
+      ...(file ? { [file.field]: { name: file.name, mimeType: file.mimeType, buffer: file.buffer } } : {}),
+    },
   });
   return (await res.json()) as Record<string, unknown>;
 }

@@ -15,6 +15,7 @@ import { CustomApp } from '../../widgets/CustomApp';
 import { runWithProcessDialog, UNJUDGED_REPLY_TEXT } from '../../widgets/runWithProcessDialog';
 import { useListLoader } from '../../widgets/useListLoader';
 import { assetIcon } from './assetIcon';
+import { useBrandInk } from './brandInk';
 import { daysLeftFigure, daysToDue, dueDateText, isMissing } from './courseworkText';
 
 export interface AssignmentListProps {
@@ -34,6 +35,7 @@ const twoLines = {
 /** The assignments of a tutor: the tutor's own (to add, edit and view answers) or, for a student, one tutor's. */
 export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: AssignmentListProps) {
   const colors = useAppColors();
+  const ink = useBrandInk();
   const list = useListLoader<AssignmentModel>(
     () => (isTutor ? MyServices.getAssignement() : MyServices.getAssignementbyID(tutorId)),
     [isTutor, tutorId],
@@ -82,7 +84,7 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: w(8) }}>
           <Typography sx={{ ...twoLines, flex: 1, fontSize: sp(13), color: 'text.secondary' }}>
             {isTutor ? (subject ? 'Posted in ' : '') : `${tutorName} ${subject ? 'Posted in' : ''}`}
-            <Box component="span" sx={{ color: brand, fontWeight: 500 }}>
+            <Box component="span" sx={{ color: ink, fontWeight: 500 }}>
               {isTutor ? subject : ` ${subject}`}
             </Box>
           </Typography>
@@ -126,7 +128,7 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
             <Divider />
             <Box sx={{ display: 'flex' }}>
               <ButtonBase
-                sx={{ flex: 1, py: h(10), gap: w(6), color: brand, fontSize: sp(13) }}
+                sx={{ flex: 1, py: h(10), gap: w(6), color: ink, fontSize: sp(13) }}
                 onClick={() => void reloadOnYes(Nav.push(<Screens.CreateAssignment isEdit data={a} />))}
               >
                 {assetIcon('ic_edit.svg', 16)}
@@ -134,7 +136,7 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
               </ButtonBase>
               <Divider orientation="vertical" flexItem />
               <ButtonBase
-                sx={{ flex: 1, py: h(10), gap: w(6), color: brand, fontSize: sp(13) }}
+                sx={{ flex: 1, py: h(10), gap: w(6), color: ink, fontSize: sp(13) }}
                 onClick={() => void reloadOnYes(Nav.push(<Screens.AssignmentListByAssId data={a} />))}
               >
                 {assetIcon('ic_eye.svg', 16)}

@@ -9,11 +9,12 @@ import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
 import { AssignemtnData, type AssigListByAssId, type SubmissionData } from '../../core/models/assignments';
 import { MyServices } from '../../core/services/MyServices';
-import { brand, useAppColors } from '../../core/theme/AppColors';
+import { useAppColors } from '../../core/theme/AppColors';
 import { adUnitIds, BannerAd } from '../../platform/ads';
 import { CustomApp } from '../../widgets/CustomApp';
 import { useListLoader } from '../../widgets/useListLoader';
 import { assetIcon } from './assetIcon';
+import { useBrandInk } from './brandInk';
 import { dueDateText } from './courseworkText';
 import { ACCEPT_GREEN, REJECT_RED, ReviewDialog } from './ReviewDialog';
 
@@ -24,6 +25,7 @@ export interface AssignmentListByAssIdProps {
 /** "Submitted Assignment": the answers to one of the tutor's assignments, to view and review. */
 export default function AssignmentListByAssId({ data }: AssignmentListByAssIdProps) {
   const colors = useAppColors();
+  const ink = useBrandInk();
   const list = useListLoader<AssigListByAssId>(
     () => MyServices.getAssignementListbyAssID(data.id ?? ''),
     [data.id],
@@ -85,12 +87,12 @@ export default function AssignmentListByAssId({ data }: AssignmentListByAssIdPro
       </Box>
       <Divider />
       <Box sx={{ display: 'flex' }}>
-        <ButtonBase sx={{ flex: 1, py: h(10), gap: w(6), color: brand }} onClick={() => void review(s)}>
+        <ButtonBase sx={{ flex: 1, py: h(10), gap: w(6), color: ink }} onClick={() => void review(s)}>
           {assetIcon('ic_edit.svg', 16)}
           Review
         </ButtonBase>
         <Divider orientation="vertical" flexItem />
-        <ButtonBase sx={{ flex: 1, py: h(10), gap: w(6), color: brand }} onClick={() => view(s)}>
+        <ButtonBase sx={{ flex: 1, py: h(10), gap: w(6), color: ink }} onClick={() => view(s)}>
           {assetIcon('ic_eye.svg', 16)}
           View
         </ButtonBase>

@@ -25,6 +25,7 @@ import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { TFF, TFFM } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
 import { assetIcon } from './assetIcon';
+import { useBrandInk } from './brandInk';
 import { chooseDocument, withSizeGuard } from './attachDocument';
 import { dueDateText, fileNameOf, isMissing, localDateText } from './courseworkText';
 
@@ -62,6 +63,7 @@ function Warning({ text, align }: { text: string; align: 'left' | 'right' }) {
 export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps) {
   const route = useRoute<string>();
   const colors = useAppColors();
+  const ink = useBrandInk();
   const title = useTextController(isEdit ? (data.assignment_name ?? '') : '');
   const details = useTextController(isEdit ? (data.assignment_details ?? '') : '');
   const [subjects, setSubjects] = useState<readonly SubjectDataModel[]>([]);
@@ -167,7 +169,7 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
           <ButtonBase
             onClick={() => void chooseDocument().then((picked) => picked && setFile(picked))}
-            sx={{ gap: w(6), color: brand, fontSize: sp(14), fontWeight: 500, p: w(4) }}
+            sx={{ gap: w(6), color: ink, fontSize: sp(14), fontWeight: 500, p: w(4) }}
           >
             {assetIcon('ic_add_file.svg', 22)}
             Add Document

@@ -20,6 +20,7 @@ import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { showSnackBar } from '../../widgets/snackBar';
 import { useControllerText, useTextController } from '../../widgets/textController';
 import { chooseDocument, withSizeGuard } from './attachDocument';
+import { useBrandInk } from './brandInk';
 import { dueDateText, isMissing } from './courseworkText';
 import { FileCard, useFileSize } from './FileCard';
 
@@ -39,6 +40,7 @@ export default function SubmitAssignment({
 }: SubmitAssignmentProps) {
   const route = useRoute<string>();
   const colors = useAppColors();
+  const ink = useBrandInk();
   const dark = useTheme().palette.mode === 'dark';
   const answer = useTextController(isSubmitted ? (submission.assign_details ?? '') : '');
   const answerText = useControllerText(answer);
@@ -101,7 +103,7 @@ export default function SubmitAssignment({
           <Typography
             sx={{ color: 'text.secondary', fontSize: sp(13), mt: h(4) }}
           >{`${tutorName} ${subject}`}</Typography>
-          <Typography sx={{ fontSize: sp(13), mt: h(6), color: brand }}>
+          <Typography sx={{ fontSize: sp(13), mt: h(6), color: ink }}>
             {`Posted on ${dueDateText(assignment.sub_date)}`}
           </Typography>
           <Divider sx={{ my: h(14), borderColor: colors.assdividerColor }} />

@@ -9,7 +9,8 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { chromium } from 'playwright-core';
 import { nowText } from '../server/db/schema.ts';
-import { signIn, startSandbox, tempDataDir } from '../server/api/testing.ts';
+import { signIn, startSandbox, tempDataDir, TEST_PREFIX } from '../server/api/testing.ts';
+import { requestToken } from '../server/api/dispatch.ts';
 import { buildContentOrigin } from '../server/content/origin.ts';
 
 const STUDENTS = 500;
@@ -91,14 +92,27 @@ async function timed(run: () => Promise<unknown>, times = READS): Promise<number
   }
   return median(laps);
 }
+// Reads are timed to the last byte of the reply, without parsing it here.
+const raw = async (fields: Record<string, string>) => {
+  const res = await fetch(sb.url, {
+    method: 'POST',
+    body: JSON.stringify(fields),
+    headers: {
+      'content-type': 'application/json',
+      token: requestToken(TEST_PREFIX, fields.name ?? '', fields.email ?? ''),
+      authorization: `Bearer ${sb.idToken(fields.email ?? '')}`,
+    },
+  });
+  await res.arrayBuffer();
+};
 const t0 = tutors[0]!;
 const s0 = students[0]!;
 console.log('Reads, one at a time (median of 200):');
 console.log(
-  `  get_assignment, 201 assignments:    ${ms(await timed(() => sb.call({ name: 'get_assignment', tutorID: t0.id, email: t0.email })))}`,
+  `  get_assignment, 201 assignments:    ${ms(await timed(() => raw({ name: 'get_assignment', tutorID: t0.id, email: t0.email })))}`,
 );
 console.log(
-  `  get_std_assignment, 500 answers:    ${ms(await timed(() => sb.call({ name: 'get_std_assignment', assignmentID: big, email: t0.email })))}`,
+  `  get_std_assignment, 500 answers:    ${ms(await timed(() => raw({ name: 'get_std_assignment', assignmentID: big, email: t0.email })))}`,
 );
 console.log(
   `  check_std_assignment:               ${ms(await timed(() => sb.form({ name: 'check_std_assignment', stdID: s0.id, assignmentID: big, studentID: s0.id, email: s0.email })))}`,
@@ -188,6 +202,42 @@ const fileUrl = (
 )[0]!.assign_file!;
 console.log(
   `\nContent origin HEAD of a stored file (median of 200): ${ms(await timed(() => fetch(fileUrl, { method: 'HEAD' })))}`,
+);
+
+// 50 uploads of 10 MB at once: the peak memory of this process (sandbox and clients together; the
+// clients share one body, so the growth is the sandbox buffering the files).
+const tenMb = new Blob([Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10_000_000 - 9, 0x20)])]);
+global.gc?.();
+const idle = process.memoryUsage().rss;
+let peak = idle;
+const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+let uploadErrors = 0;
+await Promise.all(
+  students.slice(0, 50).map(async (s, i) => {
+    const fields = {
+      name: 'submit_assignment',
+      stdID: s.id,
+      assignDetails: 'big',
+      assignID: tutors[i % TUTORS]!.assignment,
+      email: s.email,
+    };
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('assFile', tenMb, 'big.pdf');
+    const res = await fetch(sb.url, {
+      method: 'POST',
+      body: form,
+      headers: {
+        token: requestToken(TEST_PREFIX, fields.name, fields.email),
+        authorization: `Bearer ${sb.idToken(s.email)}`,
+      },
+    });
+    if (((await res.json()) as { status?: boolean }).status !== true) uploadErrors += 1;
+  }),
+);
+clearInterval(sampler);
+console.log(
+  `50 concurrent 10 MB uploads: errors ${uploadErrors}, peak RSS +${((peak - idle) / 1024 / 1024).toFixed(0)} MB over ${(idle / 1024 / 1024).toFixed(0)} MB`,
 );
 
 // The viewer in Chromium: time from navigation start to the first drawn page.

@@ -270,3 +270,45 @@ test('faults: a slow list retries, a refused save keeps the form, a dropped chec
   await clearFaults(s, studentEmail);
   await pair.close();
 });
+
+test('editing keeps the stored file and shows the new texts', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const context = await browser.newContext();
+  const t = await context.newPage();
+  await t.goto('/');
+  const tutor = { page: t, email: (await newTutor(t)).email };
+  const tutorID = await t.evaluate(() => JSON.parse(localStorage.getItem('pref.TutorId') ?? '""') as string);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(300, 7),
+  ]);
+  const saved = await callAs(
+    tutor,
+    {
+      name: 'create_assignment',
+      tutorID,
+      assName: 'Draft',
+      assSubID: '2',
+      assDetails: 'First words',
+      assSubDate: (await localDay(t, 4)).iso,
+    },
+    undefined,
+    { field: 'assFile', name: 'Scan One.PNG', mimeType: 'image/png', buffer: png },
+  );
+  expect(saved.status, String(saved.msg)).toBe(true);
+  await t.reload();
+  await openTutorList(t);
+  await card(t, 'Draft').getByRole('button', { name: 'Edit' }).click();
+  const form = topPage(t);
+  await expect(form.getByRole('heading', { name: 'Update Assignment' })).toBeVisible();
+  await expect(form.getByLabel('Assignment Title')).toHaveValue('Draft');
+  await expect(form.getByLabel('Assignment Description')).toHaveValue('First words');
+  await expect(form.getByRole('combobox')).toHaveText('Physics');
+  await expect(form.getByTestId('chosen-file')).toHaveText('Scan One.png');
+  await form.getByLabel('Assignment Title').fill('Final');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await expect(card(t, 'Final')).toContainText('Posted in Physics', { timeout: 15_000 });
+  const listed = await callAs(tutor, { name: 'get_assignment', tutorID });
+  expect((listed.data as Array<Record<string, string>>)[0]!.assignment_file).toMatch(/\/Scan%20One\.png$/);
+  await context.close();
+});

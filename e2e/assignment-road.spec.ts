@@ -122,11 +122,11 @@ for (const mode of ['light', 'dark'] as const) {
     const tomorrow = await dayText(t, 1);
     await expect(form.getByRole('button', { name: 'Last Date of Submission' })).toContainText(tomorrow);
     await attach(t, () => form.getByRole('button', { name: 'Add Document' }).click(), {
-      name: 'worksheet.pdf',
+      name: 'Übung 1 & more.pdf',
       mimeType: 'application/pdf',
       buffer: pdf,
     });
-    await expect(form.getByTestId('chosen-file')).toHaveText('worksheet.pdf');
+    await expect(form.getByTestId('chosen-file')).toHaveText('Übung 1 & more.pdf');
     await shoot(t, 'assignment form', mode);
     await form.getByRole('button', { name: 'Submit' }).click();
 

@@ -219,13 +219,14 @@ describe('who may see and change coursework', () => {
     expect((unchanged.body.data as Rec[])[0]!.assignment_name).toBe('Worksheet 1');
   });
 
-  it('answers 401 without an ID token, whatever the body says', async () => {
+  it('answers 401 without an ID token, and takes the caller from the token, not the body', async () => {
     const c = await cast();
-    const reply = await sb.callAs(
-      { name: 'get_assignment', tutorID: c.tutor.id, email: c.tutor.email },
-      null,
-    );
-    expect(reply.httpStatus).toBe(401);
+    await newAssignment(c);
+    const fields = { name: 'get_assignment', tutorID: c.tutor.id, email: c.tutor.email };
+    expect((await sb.callAs(fields, null)).httpStatus).toBe(401);
+    const borrowed = await sb.callAs(fields, sb.idToken(c.stranger.email));
+    expect(borrowed.body.status).toBe(false);
+    expect(borrowed.body.data).toBeUndefined();
   });
 
   it('the dashboard counts the tutor’s assignments', async () => {

@@ -7,6 +7,8 @@ import type { SandboxContext } from '../app.ts';
 import type { Db } from '../db/database.ts';
 import { nowText } from '../db/schema.ts';
 import {
+  contentOrigin,
+  FILES_ROUTE,
   fileAddress,
   forgetFile,
   recordFile,
@@ -282,15 +284,35 @@ function listSubmissions(req: ActionRequest, ctx: SandboxContext) {
   const tutor = account(req, ctx.db, 'tutor');
   const assignment = findAssignment(ctx.db, idOf(req, 'assignmentID'));
   if (!assignment || assignment.tutor_id !== tutor.id) throw new Refusal('Assignment not found');
+  // One query for the answers, their students and their files: this list is read often.
   const rows = stmt(
     ctx.db,
-    'SELECT * FROM submissions WHERE assign_id = ? ORDER BY updated_at DESC, id DESC LIMIT 500',
-  ).all(assignment.id) as SubmissionRow[];
+    `SELECT s.*, u.username AS student_name, u.email AS student_email, f.name AS file_name
+     FROM submissions s
+     LEFT JOIN users u ON u.id = s.std_id
+     LEFT JOIN stored_files f ON f.key = s.file_key
+     WHERE s.assign_id = ? ORDER BY s.updated_at DESC, s.id DESC LIMIT 500`,
+  ).all(assignment.id) as Array<
+    SubmissionRow & { student_name: string | null; student_email: string | null; file_name: string | null }
+  >;
+  const origin = contentOrigin(ctx, req.host);
   return listReply(
     rows.map((s) => ({
-      ...submissionRecord(ctx, req, s),
+      id: String(s.id),
+      assign_id: String(s.assign_id),
       assignment_name: assignment.name,
-      username: displayName(findUserById(ctx.db, s.std_id)),
+      std_id: String(s.std_id),
+      assign_details: s.details,
+      assign_file:
+        s.file_name === null
+          ? ''
+          : `${origin}${FILES_ROUTE}/${s.file_key}/${encodeURIComponent(s.file_name)}`,
+      sub_date: s.sub_date,
+      tutor_status: s.tutor_status,
+      tutor_comment: s.tutor_comment,
+      created_at: s.created_at,
+      updated_at: s.updated_at,
+      username: s.student_name || s.student_email || '',
     })),
   );
 }

@@ -45,7 +45,8 @@ function allowCors(req: FastifyRequest, reply: FastifyReply, appOrigins: string[
  */
 export async function buildContentOrigin(ctx: SandboxContext): Promise<FastifyInstance> {
   const appOrigins = allowedAppOrigins(ctx);
-  const app = Fastify({ logger: false, bodyLimit: 1024 });
+  // Closing drops open file streams too: a viewer left reading must not hold the sandbox up.
+  const app = Fastify({ logger: false, bodyLimit: 1024, forceCloseConnections: true });
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

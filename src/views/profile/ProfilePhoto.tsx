@@ -14,7 +14,7 @@ const AVATAR = 'assets/Images/ic_avtar.png';
 
 type Source = 'camera' | 'gallery';
 
-function ImageTypeChoice() {
+export function ImageTypeChoice() {
   const route = useRoute<Source>();
   return (
     <>

@@ -12,6 +12,7 @@
  */
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { BenchSignIn } from './benchSignIn.ts';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -34,13 +35,23 @@ const LONG_TASK_MS = 50;
 
 type Fields = Record<string, string>;
 
+let signIn: BenchSignIn | undefined;
+const idTokens = new Map<string, string>();
+
+/** One action as the body's `email`, signed in through the hosted sign-in's store. */
 async function call(fields: Fields): Promise<Record<string, unknown>> {
+  const email = fields.email ?? '';
   const token = createHash('sha256')
-    .update(`${PREFIX}${fields.name ?? ''}${fields.email ?? ''}`)
+    .update(`${PREFIX}${fields.name ?? ''}${email}`)
     .digest('hex');
+  let idToken = idTokens.get(email);
+  if (!idToken) {
+    idToken = (signIn as BenchSignIn).session(email).idToken;
+    idTokens.set(email, idToken);
+  }
   const res = await fetch(`${BASE}/api`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token },
+    headers: { 'content-type': 'application/json', token, authorization: `Bearer ${idToken}` },
     body: JSON.stringify(fields),
   });
   return (await res.json()) as Record<string, unknown>;
@@ -103,10 +114,14 @@ async function seedTutors(count: number): Promise<void> {
   }
 }
 
-async function signedInStudent(): Promise<Record<string, unknown>> {
+/** What a signed-in student's browser keeps: the preferences and the hosted sign-in session. */
+async function signedInStudent(): Promise<{ prefs: Record<string, unknown>; session: string }> {
   const email = 'bench.list.student@example.com';
   const login = await call({ name: 'login', email, user_type: 'email', type: 'student', fcm_token: '' });
-  return { email, IsStudent: true, StuId: String(login.userID), username: 'Bench Student' };
+  return {
+    prefs: { email, IsStudent: true, StuId: String(login.userID), username: 'Bench Student' },
+    session: (signIn as BenchSignIn).session(email).sessionToken,
+  };
 }
 
 /** Long tasks since the last call, in ms. */
@@ -157,6 +172,7 @@ async function main(): Promise<void> {
   if (!fs.existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No built app in ${APP_DIR}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-lists-'));
   const sandbox = await startSandbox(dataDir);
+  signIn = new BenchSignIn(dataDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-sandbox'],
@@ -164,7 +180,7 @@ async function main(): Promise<void> {
   const results: Array<{ phase: string; longTasks: number[] }> = [];
   try {
     await seedTutors(TUTORS);
-    const prefs = await signedInStudent();
+    const student = await signedInStudent();
 
     // The login screen's own files, as the browser loads them.
     const bundle = loginBundleCheck();
@@ -180,14 +196,15 @@ async function main(): Promise<void> {
     await loginPage.close();
 
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    await context.addInitScript((values: Record<string, unknown>) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(`pref.${k}`, JSON.stringify(v));
+    await context.addInitScript(({ prefs, session }: { prefs: Record<string, unknown>; session: string }) => {
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`pref.${k}`, JSON.stringify(v));
+      localStorage.setItem('qb.auth.session', session);
       const w = window as unknown as { __longTasks: number[] };
       w.__longTasks = [];
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__longTasks.push(Math.round(e.duration));
       }).observe({ type: 'longtask', buffered: true });
-    }, prefs);
+    }, student);
     const page = await context.newPage();
     await page.goto(BASE);
     await page.getByRole('heading', { name: 'All Tutor' }).waitFor({ timeout: 30_000 });
@@ -248,6 +265,7 @@ async function main(): Promise<void> {
     process.exitCode = failed ? 1 : 0;
   } finally {
     await browser.close();
+    signIn?.close();
     sandbox.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -14,9 +14,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { AuthStore } from '../server/auth/store.ts';
-import { IdTokens } from '../server/auth/idTokens.ts';
-import { loadSigningKey } from '../server/auth/signingKey.ts';
+import { BenchSignIn } from './benchSignIn.ts';
 import type { LoadClient, LoadJob, LoadReport } from './bench-load-worker.ts';
 
 const { values } = parseArgs({
@@ -49,20 +47,11 @@ const token = (fields: Fields) => requestToken(fields.name ?? '', fields.email ?
 
 /** ID tokens of the hosted sign-in by e-mail, made straight in the sandbox's data folder. */
 const idTokens = new Map<string, string>();
-let issuer: { store: AuthStore; tokens: IdTokens; db: Database.Database } | undefined;
+let signIn: BenchSignIn | undefined;
 
 function signInAccount(dataDir: string, email: string): string {
-  if (!issuer) {
-    const db = new Database(path.join(dataDir, 'sandbox.sqlite'));
-    db.pragma('busy_timeout = 5000');
-    const store = new AuthStore(db);
-    issuer = { db, store, tokens: new IdTokens(loadSigningKey(dataDir), store) };
-  }
-  const { store, tokens } = issuer;
-  const user =
-    store.userByEmail(email) ?? store.createUser({ email, passwordHash: null, emailVerified: true });
-  const session = store.createSession(user.uid);
-  const { idToken } = tokens.issue(user, store.sessionId(session), 'password');
+  signIn ??= new BenchSignIn(dataDir);
+  const { idToken } = signIn.session(email);
   idTokens.set(email, idToken);
   return idToken;
 }
@@ -440,7 +429,7 @@ async function main(): Promise<void> {
     );
     process.exitCode = pass && steady ? 0 : 1;
   } finally {
-    issuer?.db.close();
+    signIn?.close();
     sandbox.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -13,9 +13,7 @@ import { parseArgs } from 'node:util';
 import { spawn, type ChildProcess } from 'node:child_process';
 import WebSocket from 'ws';
 import { openDatabase } from '../server/db/database.ts';
-import { AuthStore } from '../server/auth/store.ts';
-import { IdTokens } from '../server/auth/idTokens.ts';
-import { loadSigningKey } from '../server/auth/signingKey.ts';
+import { BenchSignIn } from './benchSignIn.ts';
 
 const { values } = parseArgs({
   options: {
@@ -58,12 +56,8 @@ const sandbox = await startSandbox();
 
 // People, tuitions and sessions go straight into the sandbox's database (it runs in WAL mode).
 const db = openDatabase(dataDir);
-const store = new AuthStore(db);
-const tokens = new IdTokens(loadSigningKey(dataDir), store);
-const idToken = (email: string) => {
-  const user = store.createUser({ email, passwordHash: null, emailVerified: true });
-  return tokens.issue(user, store.sessionId(store.createSession(user.uid)), 'password').idToken;
-};
+const signIn = new BenchSignIn(dataDir, db);
+const idToken = (email: string) => signIn.session(email).idToken;
 const addUser = db.prepare(`INSERT INTO users (email, role, reg_date) VALUES (?, ?, '2026-01-01 00:00:00')`);
 const addTuition = db.prepare(
   `INSERT INTO requests (student_id, tutor_id, subject, fees, m_hours, a_hours, tuition_type, state, created_at)

@@ -18,8 +18,9 @@ export class BenchSignIn {
   private readonly store: AuthStore;
   private readonly tokens: IdTokens;
 
-  constructor(dataDir: string) {
-    this.db = new Database(path.join(dataDir, 'sandbox.sqlite'));
+  /** `db`: a connection to that folder's database the caller holds already. */
+  constructor(dataDir: string, db?: Database.Database) {
+    this.db = db ?? new Database(path.join(dataDir, 'sandbox.sqlite'));
     this.db.pragma('busy_timeout = 5000');
     this.store = new AuthStore(this.db);
     this.tokens = new IdTokens(loadSigningKey(dataDir), this.store);

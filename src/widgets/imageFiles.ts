@@ -1,23 +1,8 @@
-/** Opens the device's picture picker (the camera when `capture` is set); null when cancelled. */
+import { pickOneFile } from '../platform/files';
+
+/** Opens the device's picture picker (the back camera for "camera"); null when cancelled. */
 export function pickImage(source: 'camera' | 'gallery'): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const finish = (file: File | null) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-    input.addEventListener('cancel', () => finish(null));
-    document.body.appendChild(input);
-    input.click();
-  });
+  return pickOneFile({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
 }
 
 export interface PixelArea {

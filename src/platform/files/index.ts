@@ -1,1 +1,8 @@
-export { COURSEWORK_ACCEPT, COURSEWORK_FILE_MAX_BYTES, guardFileSize, pickAnyFile } from './pickFile';
+export {
+  COURSEWORK_ACCEPT,
+  COURSEWORK_FILE_MAX_BYTES,
+  guardFileSize,
+  pickAnyFile,
+  pickOneFile,
+  type PickOptions,
+} from './pickFile';

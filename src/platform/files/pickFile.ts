@@ -1,12 +1,20 @@
 /** The kinds the back end stores; the picker still picks exactly one file. */
 export const COURSEWORK_ACCEPT = 'application/pdf,image/png,image/jpeg,image/gif,image/webp,text/plain';
 
-/** Opens the device's file picker for one file; null when cancelled. */
-export function pickAnyFile(accept: string = COURSEWORK_ACCEPT): Promise<File | null> {
+export interface PickOptions {
+  /** The input's accept list. */
+  accept: string;
+  /** Which camera to open instead of the file browser, where the device has one. */
+  capture?: 'environment' | 'user';
+}
+
+/** Opens the device's file picker for one file through a hidden input; null when cancelled. */
+export function pickOneFile({ accept, capture }: PickOptions): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    if (capture) input.setAttribute('capture', capture);
     input.style.display = 'none';
     let settled = false;
     const finish = (file: File | null) => {
@@ -20,6 +28,11 @@ export function pickAnyFile(accept: string = COURSEWORK_ACCEPT): Promise<File | 
     document.body.appendChild(input);
     input.click();
   });
+}
+
+/** Opens the device's file picker for one file; null when cancelled. */
+export function pickAnyFile(accept: string = COURSEWORK_ACCEPT): Promise<File | null> {
+  return pickOneFile({ accept });
 }
 
 function configuredMaxBytes(): number {

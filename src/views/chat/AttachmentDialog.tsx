@@ -1,45 +1,18 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
-import { Nav, useRoute } from '../../app/navigator';
-import { brand } from '../../core/theme/AppColors';
+import { Nav } from '../../app/navigator';
+import { ChoiceList, type Choice } from '../../widgets/dialogs/choiceDialog';
 
 export type AttachmentChoice = 'camera' | 'gallery' | 'pdf';
 
-function AttachmentChoices() {
-  const route = useRoute<AttachmentChoice>();
-  return (
-    <>
-      <DialogTitle>Select image type</DialogTitle>
-      <DialogActions
-        sx={{
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1,
-          '& > :not(style) ~ :not(style)': { ml: 0 },
-        }}
-      >
-        <Button onClick={() => route.close('camera')} sx={{ color: brand }}>
-          Take Camera Picture
-        </Button>
-        <Button onClick={() => route.close('gallery')} sx={{ color: brand }}>
-          Choose an existing photo
-        </Button>
-        <Button onClick={() => route.close('pdf')} sx={{ color: brand }}>
-          Choose PDF File
-        </Button>
-        <Button onClick={() => route.close()} sx={{ color: brand }}>
-          Cancel
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
+const ATTACHMENT_CHOICES: readonly Choice<AttachmentChoice>[] = [
+  { value: 'camera', label: 'Take Camera Picture' },
+  { value: 'gallery', label: 'Choose an existing photo' },
+  { value: 'pdf', label: 'Choose PDF File' },
+];
 
 /** Asks what to attach; undefined when cancelled or tapped outside. */
 export function chooseAttachment(): Promise<AttachmentChoice | undefined> {
-  return Nav.showDialog<AttachmentChoice>(<AttachmentChoices />, {
-    dismissOnBarrier: true,
-    ariaLabel: 'Select image type',
-  }).result;
+  return Nav.showDialog<AttachmentChoice>(
+    <ChoiceList title="Select image type" choices={ATTACHMENT_CHOICES} cancelLabel="Cancel" />,
+    { dismissOnBarrier: true, ariaLabel: 'Select image type' },
+  ).result;
 }

@@ -1,38 +1,24 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import { w } from '../../app/designUnits';
+import { createElement, useCallback, useEffect, useState } from 'react';
 import { Nav } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { SharedPred } from '../../core/SharedPred';
 import { MyServices } from '../../core/services/MyServices';
 import { share } from '../../platform/share';
 import { VideoSDK } from '../../platform/videoRoom';
-import { CPI } from '../../widgets/indicators';
-import { CustomApp } from '../../widgets/CustomApp';
 import { showSnackBar } from '../../widgets/snackBar';
-import { useTextController } from '../../widgets/textController';
 import { DATA_NOT_FOUND } from '../../widgets/useListLoader';
-import { ClassButton } from './ClassButton';
 import { addToClassFlow, useClassFlowRoute } from './classFlow';
 import { invitationText, roomCodeOf } from './classCodes';
 import { failureText } from './classForm';
-import { ClassFormFields, CurrentClass } from './ClassFormFields';
+import { ChainStop, TutorClassScreen, useTutorClassForm, type ClassSlot } from './tutorClassScreen';
 import { INVALID_CODE_TEXT } from './VideoJoinStudentPage';
-
-/** Why a creation chain stopped: shown to the tutor, nothing stored. */
-class ChainStop extends Error {}
 
 /** The tutor's class screen of the video-room back end: create a class, or start or cancel it. */
 export default function CreateJoinTutorScreen() {
   const route = useClassFlowRoute();
-  const title = useTextController();
-  const date = useTextController();
-  const time = useTextController();
-  const [type, setType] = useState(1);
-  const [openedAt] = useState(() => new Date());
-  const [slot, setSlot] = useState<{ name: string; code: string } | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const form = useTutorClassForm(route);
+  const { title, once } = form;
+  const [slot, setSlot] = useState<ClassSlot | null>(null);
 
   const readSlot = useCallback(async () => {
     const name = await SharedPred.getVideoSDKName();
@@ -41,31 +27,16 @@ export default function CreateJoinTutorScreen() {
   }, [route]);
   useEffect(() => void readSlot(), [readSlot]);
 
-  /** Runs one step at a time: a second tap while one runs does nothing. */
-  const once = async (step: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await step();
-    } finally {
-      running.current = false;
-      if (route.isOpen) setBusy(false);
-    }
-  };
-
   const create = () =>
     once(async () => {
-      if (title.text === '') return showSnackBar('Enter channel name');
-      if (date.text === '') return showSnackBar('Enter Date');
-      if (time.text === '') return showSnackBar('Enter Time');
-      const meetType = type === 1 ? 'public' : 'private';
+      if (!form.complete()) return;
+      const meetType = form.meetType();
       try {
         const tokenReply = await MyServices.generateTokenVideoSDk();
         const token = tokenReply.token;
         if (tokenReply.status !== true || !token)
           throw new ChainStop(tokenReply.msg ?? 'Could not get a class token');
-        const start = date.text + ' ' + time.text;
+        const start = form.startText();
         const roomId = await VideoSDK.createRoomId(token);
         if (!route.isOpen) return;
         const created = await MyServices.generateToken(title.text, roomId, meetType, token, start);
@@ -101,55 +72,19 @@ export default function CreateJoinTutorScreen() {
       }
     });
 
-  // The class is ended on the back end first; the slot is cleared only when that worked.
-  const cancel = () =>
-    once(async () => {
-      try {
-        const reply = await MyServices.deActiveClass(slot?.code ?? '');
-        if (reply.status !== true) throw new ChainStop(reply.msg ?? 'The class could not be ended');
-        await SharedPred.setVideoSDKName('');
-        await SharedPred.setVideoSDKCode('');
-        await readSlot();
-      } catch (error) {
-        if (route.isOpen) showSnackBar(failureText(error));
-      }
-    });
-
-  let body;
-  if (slot === null) body = <CPI />;
-  else if (slot.code !== '')
-    body = (
-      <>
-        <CurrentClass name={slot.name} code={slot.code} />
-        <ClassButton onClick={() => void start()} disabled={busy}>
-          Start Class
-        </ClassButton>
-        <ClassButton onClick={() => void cancel()} disabled={busy}>
-          Cancel Class
-        </ClassButton>
-      </>
-    );
-  else
-    body = (
-      <>
-        <ClassFormFields
-          title={title}
-          date={date}
-          time={time}
-          type={type}
-          onType={setType}
-          openedAt={openedAt}
-        />
-        <ClassButton onClick={() => void create()} disabled={busy}>
-          Create Class
-        </ClassButton>
-      </>
-    );
+  const clearSlot = async () => {
+    await SharedPred.setVideoSDKName('');
+    await SharedPred.setVideoSDKCode('');
+  };
 
   return (
-    <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <CustomApp title="Online Video" hideBack={0} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: w(20) }}>{body}</Box>
-    </Box>
+    <TutorClassScreen
+      appTitle="Online Video"
+      slot={slot}
+      form={form}
+      onCreate={() => void create()}
+      onStart={() => void start()}
+      onCancel={() => void form.cancel(slot?.code ?? '', clearSlot, readSlot)}
+    />
   );
 }

@@ -1,44 +1,24 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
-import { Nav, useRoute } from '../../app/navigator';
+import { Nav } from '../../app/navigator';
 import { r } from '../../app/designUnits';
 import { brand } from '../../core/theme/AppColors';
 import { Utils } from '../../widgets/Utils';
 import { NetImage } from '../../widgets/NetImage';
+import { ChoiceList, type Choice } from '../../widgets/dialogs/choiceDialog';
 
 const AVATAR = 'assets/Images/ic_avtar.png';
 
 type Source = 'camera' | 'gallery';
 
+const SOURCE_CHOICES: readonly Choice<Source>[] = [
+  { value: 'camera', label: 'Take Camera Picture' },
+  { value: 'gallery', label: 'Choose an existing photo' },
+];
+
 export function ImageTypeChoice() {
-  const route = useRoute<Source>();
-  return (
-    <>
-      <DialogTitle>Select image type</DialogTitle>
-      <DialogActions
-        sx={{
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          gap: 1,
-          '& > :not(style) ~ :not(style)': { ml: 0 },
-        }}
-      >
-        <Button onClick={() => route.close('camera')} sx={{ color: brand }}>
-          Take Camera Picture
-        </Button>
-        <Button onClick={() => route.close('gallery')} sx={{ color: brand }}>
-          Choose an existing photo
-        </Button>
-        <Button onClick={() => route.close()} sx={{ color: brand }}>
-          Cancle
-        </Button>
-      </DialogActions>
-    </>
-  );
+  return <ChoiceList title="Select image type" choices={SOURCE_CHOICES} cancelLabel="Cancle" />;
 }
 
 /**

@@ -9,7 +9,7 @@ import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { showSnackBar } from '../../widgets/snackBar';
 import { TFFM } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
-import { BrandActionButton } from '../marketplace/student/shared/BrandActionButton';
+import { BrandActionButton } from '../../widgets/BrandActionButton';
 import { inkFor } from '../marketplace/student/shared/ink';
 
 export interface AddReportPageProps {

@@ -17,7 +17,7 @@ import { TFF } from '../../widgets/TFF';
 import { useTextController } from '../../widgets/textController';
 import { validateYouTubeVideoURL } from '../../widgets/videoLink';
 import { assetUrl } from '../../widgets/AnimAsset';
-import { BrandActionButton } from '../marketplace/student/shared/BrandActionButton';
+import { BrandActionButton } from '../../widgets/BrandActionButton';
 import { inkFor } from '../marketplace/student/shared/ink';
 
 export interface AddYoutubeVideoProps {

@@ -5,7 +5,7 @@ import { Nav } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
 import { CustomApp } from '../../../widgets/CustomApp';
 import { assetUrl } from '../../../widgets/AnimAsset';
-import { BrandActionButton } from './shared/BrandActionButton';
+import { BrandActionButton } from '../../../widgets/BrandActionButton';
 
 /** The confirmation after a recorded payment; "Done" starts the student navigation afresh. */
 export default function PaymentDonePage() {

@@ -14,7 +14,7 @@ import { assetUrl } from '../../../widgets/AnimAsset';
 import { processDialog } from '../../../widgets/dialogs/processDialog';
 import { showSnackBar } from '../../../widgets/snackBar';
 import { addPayment, CANCELLED_TEXT, type PaymentDeps } from './payment/paymentFlow';
-import { BrandActionButton } from './shared/BrandActionButton';
+import { BrandActionButton } from '../../../widgets/BrandActionButton';
 
 export interface PaymentPageProps {
   tutorId: string;

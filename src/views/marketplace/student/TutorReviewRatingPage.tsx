@@ -18,7 +18,7 @@ import { runWithProcessDialog } from '../../../widgets/runWithProcessDialog';
 import { StarBar } from '../../../widgets/StarBar';
 import { numberOr0 } from '../../../core/format';
 import { darkInk, inkFor } from './shared/ink';
-import { BrandActionButton } from './shared/BrandActionButton';
+import { BrandActionButton } from '../../../widgets/BrandActionButton';
 
 export interface TutorReviewRatingPageProps {
   flag?: boolean;

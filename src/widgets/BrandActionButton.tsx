@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import { h, sp } from '../../../../app/designUnits';
-import { brand } from '../../../../core/theme/AppColors';
+import { h, sp } from '../app/designUnits';
+import { brand } from '../core/theme/AppColors';
 
-/** The full-width brand button that ends a payment or review step; it keeps its colour on hover. */
+/** The full-width brand button that ends a step; it keeps its colour on hover. */
 export function BrandActionButton({
   onClick,
+  disabled,
   topGap,
   children,
 }: {
   onClick: () => void;
+  /** Set while the step runs. */
+  disabled?: boolean;
   /** Space above the button, in design height units. */
   topGap?: number;
   children: ReactNode;
@@ -19,6 +22,7 @@ export function BrandActionButton({
       fullWidth
       variant="contained"
       onClick={onClick}
+      disabled={disabled}
       sx={{
         ...(topGap === undefined ? {} : { mt: h(topGap) }),
         height: h(48),

@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
+import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
 
 interface ModuleGraph {
   getModuleInfo(
@@ -176,6 +177,10 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'test' && !/^\d{6}$/.test(tokenPrefix)) {
     throw new Error('TOKEN_PREFIX must be six digits');
   }
+  const define = {
+    __TOKEN_PREFIX__: JSON.stringify(tokenPrefix),
+    __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
+  };
   return {
     plugins: [
       react(),
@@ -203,12 +208,10 @@ export default defineConfig(({ mode }) => {
       }),
       preloadLoginScreen(),
       inlineStartUpCss(),
+      prerenderLoginScreen(define, () => [react()]),
       precompress(),
     ],
-    define: {
-      __TOKEN_PREFIX__: JSON.stringify(tokenPrefix),
-      __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
-    },
+    define,
     // The manifest lets the size budget follow the login screen's chunks.
     build: {
       target: 'es2022',

@@ -61,7 +61,7 @@ async function startSignedInStudent(page: Page, request: APIRequestContext, emai
 }
 
 test.describe('security headers', () => {
-  test('the app page and its scripts carry the policy, and the page has no inline script', async ({
+  test('the app page and its scripts carry the policy, and the page has no inline script but its boot script', async ({
     request,
   }) => {
     const page = await request.get('/');
@@ -69,7 +69,7 @@ test.describe('security headers', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const csp = directives(headers['content-security-policy'] ?? '');
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('script-src')).not.toContain("'unsafe-inline'");
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
@@ -80,13 +80,18 @@ test.describe('security headers', () => {
     const html = await page.text();
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
     expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes = '', body = ''] of scripts) {
-      expect(attributes, 'every script is a file of our own').toMatch(/\bsrc="\/[^"]+"/);
-      expect(body.trim()).toBe('');
+    // The one inline script is the boot script, allowed by its hash; it names the entry file.
+    const inline = scripts.filter(([, attributes = '']) => !/\bsrc=/.test(attributes));
+    expect(inline).toHaveLength(1);
+    const boot = inline[0]?.[2] ?? '';
+    const hash = `'sha256-${createHash('sha256').update(boot).digest('base64')}'`;
+    expect(csp.get('script-src')).toEqual(["'self'", hash]);
+    for (const [, attributes = ''] of scripts.filter((s) => !inline.includes(s))) {
+      expect(attributes, 'every other script is a file of our own').toMatch(/\bsrc="\/[^"]+"/);
     }
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
 
-    const entry = /<script\b[^>]*\bsrc="([^"]+)"/.exec(html)?.[1] as string;
+    const entry = /entry:\s*[`"']([^`"']+)[`"']/.exec(boot)?.[1] as string;
     const script = await request.get(entry, { headers: { 'accept-encoding': 'br, gzip' } });
     expect(script.headers()['content-type']).toMatch(/javascript/);
     expect(script.headers()['x-content-type-options']).toBe('nosniff');

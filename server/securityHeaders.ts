@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { SandboxContext } from './app.ts';
 
 // A Host header is echoed into connect-src only when it looks like host[:port].
@@ -15,14 +18,31 @@ export function paymentFrameOrigins(paymentsPort: number, pageHost?: string): st
   return names.map((name) => `http://${name}:${paymentsPort}`);
 }
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/** The policy sources of the page's inline scripts (the boot script the build writes in). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+}
+
 /**
- * The page policy: scripts only from our own origin (no inline script, no eval); inline styles
- * stay allowed because the component library injects its styles at run time.
+ * The page policy: scripts only from our own origin and the page's own inline scripts by their
+ * hashes (no other inline script, no eval); inline styles stay allowed because the component
+ * library injects its styles at run time.
  */
-export function contentSecurityPolicy(host: string, paymentsPort: number): string {
+export function contentSecurityPolicy(
+  host: string,
+  paymentsPort: number,
+  scriptHashes: string[] = [],
+): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`]],
@@ -42,10 +62,12 @@ function requestHost(req: FastifyRequest, ctx: SandboxContext): string {
 
 /** Adds the security headers to every reply of the sandbox (pages, assets, API and errors). */
 export async function registerSecurityHeaders(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const page = path.join(ctx.config.appDir, 'index.html');
+  const scriptHashes = fs.existsSync(page) ? inlineScriptHashes(fs.readFileSync(page, 'utf8')) : [];
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header(
       'Content-Security-Policy',
-      contentSecurityPolicy(requestHost(req, ctx), ctx.config.paymentsPort),
+      contentSecurityPolicy(requestHost(req, ctx), ctx.config.paymentsPort, scriptHashes),
     );
     reply.header('X-Content-Type-Options', 'nosniff');
     // The origin only, so the payment frame can still tell who embeds it.

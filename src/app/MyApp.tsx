@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { NavigatorHost, Nav } from './navigator';
+import { NavigatorHost, Nav, screenIsReady } from './navigator';
 import { setScreenSize } from './designUnits';
 import { Screens } from './screens';
 import { chooseFirstScreen, launchState, type FirstScreenName, type LaunchState } from './launch';
@@ -9,6 +9,7 @@ import { preloadLaterLayers, whenIdleAfterLoad } from './laterLayers';
 import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
+import { SharedPred } from '../core/SharedPred';
 import { ScreenKitHost } from '../widgets/ScreenKitHost';
 
 /** The root's initial binding: registers the shared controller. */
@@ -47,26 +48,40 @@ function usePhoneScale(column: React.RefObject<HTMLDivElement | null>): void {
 
 const firstScreen = () => chooseFirstScreen(launchState());
 
+/** What start-up has read already for the first screen (the login screen's stored role). */
+interface FirstScreenProps {
+  regStatus?: number;
+}
+
 // The same modules as the screen registry's; importing one early fills the registry's chunk.
-const firstScreenCode: Record<FirstScreenName, () => Promise<{ default: ComponentType }>> = {
-  LoginPage: () => import('../views/login/LoginPage'),
-  BottomNavigationTutor: () => import('../views/navigation/BottomNavigationTutor'),
-  BottomNavigation: () => import('../views/navigation/BottomNavigation'),
-  BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
-};
+const firstScreenCode: Record<FirstScreenName, () => Promise<{ default: ComponentType<FirstScreenProps> }>> =
+  {
+    LoginPage: () => import('../views/login/LoginPage'),
+    BottomNavigationTutor: () => import('../views/navigation/BottomNavigationTutor'),
+    BottomNavigation: () => import('../views/navigation/BottomNavigation'),
+    BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
+  };
 
 // The first screen's component once its code has arrived: drawn in the first frame, not after a
 // suspended (blank) one.
-let loadedFirstScreen: ComponentType | undefined;
+let loadedFirstScreen: ComponentType<FirstScreenProps> | undefined;
+let firstScreenProps: FirstScreenProps = {};
 
 /**
  * Starts loading the first screen's code while the rest of start-up runs; resolves when it has
  * arrived or failed (a failure is the screen's own: it shows when the screen renders).
  */
 export function preloadFirstScreen(launch: LaunchState): Promise<void> {
-  return firstScreenCode[chooseFirstScreen(launch)]().then(
-    (module) => {
+  const name = chooseFirstScreen(launch);
+  const props: Promise<FirstScreenProps> =
+    name === 'LoginPage'
+      ? SharedPred.getRegStatus().then((regStatus) => ({ regStatus }))
+      : Promise.resolve({});
+  return Promise.all([firstScreenCode[name](), props]).then(
+    ([module, read]) => {
       loadedFirstScreen = module.default;
+      screenIsReady(module.default);
+      firstScreenProps = read;
     },
     () => undefined,
   );
@@ -74,7 +89,12 @@ export function preloadFirstScreen(launch: LaunchState): Promise<void> {
 
 function openFirstScreen(): void {
   if (Nav.depth() > 0) return;
-  const First = loadedFirstScreen ?? Screens[firstScreen()];
+  if (loadedFirstScreen) {
+    const First = loadedFirstScreen;
+    Nav.replaceAll(<First {...firstScreenProps} />);
+    return;
+  }
+  const First = Screens[firstScreen()];
   Nav.replaceAll(<First />);
 }
 

@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createServer, minify, transformWithOxc, type Plugin, type PluginOption } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
+const BOOT_SOURCE = path.join(root, 'src/bootScript.ts');
+const PRERENDER_MODULE = '/src/prerender.tsx';
+
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+// Until the app has taken over: a device that is not to see the prerendered login screen never
+// draws it; on Android the Apple sign-in is not offered (the app removes it once it runs); a
+// growing text field has the one-line height the app measures for it (a whole number of pixels).
+const PRERENDER_STYLE =
+  '<style>html[data-prerender=hidden] #root[data-prerendered]{display:none}' +
+  'html.qb-android:not([data-app-ready]) #root [aria-label="Sign in with Apple"]{display:none}' +
+  'html:not([data-app-ready]) #root textarea:not([aria-hidden]){height:round(1.4375em,1px);overflow:hidden}</style>';
+
+async function renderLoginScreen(define: Record<string, string>, plugins: PluginOption[]): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    appType: 'custom',
+    plugins,
+    define,
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  try {
+    const module = (await server.ssrLoadModule(PRERENDER_MODULE)) as {
+      renderLoginScreen(): Promise<string>;
+    };
+    return await module.renderLoginScreen();
+  } finally {
+    await server.close();
+  }
+}
+
+async function bootScript(config: { entry: string; preload: string[] }): Promise<string> {
+  const source = fs.readFileSync(BOOT_SOURCE, 'utf8');
+  const { code } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
+  const configured = code.replace('BOOT_CONFIG)', `${JSON.stringify(config)})`);
+  if (configured === code) throw new Error('The boot script does not read BOOT_CONFIG');
+  return (await minify('boot.js', configured)).code.trim();
+}
+
+/**
+ * Draws the login screen at build time into index.html, so a signed-out phone sees it before
+ * any script has arrived, and the app takes it over (hydrates it). The entry and the login
+ * screen's chunks are then loaded by the page's boot script instead of by tags of their own.
+ * `plugins` transform the app's modules for the prerender (the React plugin).
+ */
+export function prerenderLoginScreen(define: Record<string, string>, plugins: () => PluginOption[]): Plugin {
+  return {
+    name: 'quillbay:prerender-login-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const entry = ENTRY_SCRIPT.exec(html)?.[1];
+        if (!entry) throw new Error('index.html has no entry script');
+        const preload = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
+        const markup = await renderLoginScreen(define, plugins());
+        const boot = await bootScript({ entry, preload });
+        const page = html
+          .replace(ENTRY_SCRIPT, '')
+          .replace(MODULE_PRELOAD, '')
+          .replace('<title>', `<script>${boot}</script>\n    ${PRERENDER_STYLE}\n    <title>`)
+          .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
+        if (!page.includes('data-prerendered>')) throw new Error('index.html has no empty root element');
+        return page;
+      },
+    },
+  };
+}

@@ -1,0 +1,84 @@
+/**
+ * The page's inline start-up script (compiled and written into index.html by the build, allowed by
+ * its hash in the page policy). It runs before the body is parsed:
+ * - sets the design units for this screen, so the prerendered login screen is drawn at its size;
+ * - keeps the prerendered login screen only where the app will open it as it was drawn (signed
+ *   out, light theme, no stored role); elsewhere it is hidden before its first paint;
+ * - loads the app's code: after the login screen and its pictures and fonts have loaded when it
+ *   is shown, at once otherwise;
+ * - until the app has taken over the page, holds back a native form submission, and keeps the
+ *   last tap on the prerendered screen (marked `data-pending-tap`) for the app to replay.
+ */
+interface BootConfig {
+  entry: string;
+  preload: string[];
+}
+
+declare const BOOT_CONFIG: BootConfig;
+
+(function boot(config: BootConfig) {
+  // Same figures as the design units (app/designUnits.ts) and the phone column (app/MyApp.tsx).
+  const DESIGN_WIDTH = 360;
+  const DESIGN_HEIGHT = 690;
+  const HEIGHT_FLOOR = 700;
+  const PHONE_MAX_WIDTH = 480;
+  const page = document.documentElement;
+  const sw = Math.min(page.clientWidth, PHONE_MAX_WIDTH) / DESIGN_WIDTH;
+  const sh = Math.max(window.innerHeight, HEIGHT_FLOOR) / DESIGN_HEIGHT;
+  page.style.setProperty('--qb-sw', String(sw));
+  page.style.setProperty('--qb-sh', String(sh));
+  page.style.setProperty('--qb-sr', String(Math.min(sw, sh)));
+
+  const stored = (key: string): string | null => {
+    try {
+      return localStorage.getItem(`pref.${key}`);
+    } catch {
+      return null;
+    }
+  };
+  const signedOut = (stored('email') ?? '""') === '""';
+  const light = stored('Theme') !== 'true';
+  const noRole = (stored('RegStatus') ?? '0') === '0';
+  const prerendered = signedOut && light && noRole;
+  page.dataset.prerender = prerendered ? 'login' : 'hidden';
+  if (/\bAndroid\b/i.test(navigator.userAgent)) page.classList.add('qb-android');
+
+  document.addEventListener(
+    'submit',
+    (event) => {
+      if (page.dataset.appReady === undefined) event.preventDefault();
+    },
+    true,
+  );
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (page.dataset.appReady !== undefined || !(target instanceof Element)) return;
+      if (!target.closest('#root')) return;
+      event.preventDefault();
+      event.stopPropagation();
+      document.querySelector('[data-pending-tap]')?.removeAttribute('data-pending-tap');
+      target.setAttribute('data-pending-tap', '');
+    },
+    true,
+  );
+
+  const load = () => {
+    for (const href of config.preload) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = 'anonymous';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = config.entry;
+    document.head.appendChild(script);
+  };
+  if (!prerendered) load();
+  else if (document.readyState === 'complete') load();
+  else window.addEventListener('load', load, { once: true });
+})(BOOT_CONFIG);

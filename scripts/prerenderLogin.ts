@@ -58,16 +58,23 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
         const entry = ENTRY_SCRIPT.exec(html)?.[1];
         if (!entry) throw new Error('index.html has no entry script');
         const preload = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
         const markup = await renderLoginScreen(define, plugins());
         const boot = await bootScript({ entry, preload });
+        // The first screen's text is ASCII in two weights: its fonts load beside the page.
+        const fonts = Object.keys(bundle ?? {})
+          .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
+          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />`);
         const page = html
           .replace(ENTRY_SCRIPT, '')
           .replace(MODULE_PRELOAD, '')
-          .replace('<title>', `<script>${boot}</script>\n    ${PRERENDER_STYLE}\n    <title>`)
+          .replace(
+            '<title>',
+            [`<script>${boot}</script>`, PRERENDER_STYLE, ...fonts, '<title>'].join('\n    '),
+          )
           .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
         if (!page.includes('data-prerendered>')) throw new Error('index.html has no empty root element');
         return page;

@@ -11,6 +11,7 @@ import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
 import { SharedPred } from '../core/SharedPred';
 import { ScreenKitHost } from '../widgets/ScreenKitHost';
+import { precacheAppFiles } from '../platform/push/serviceWorker';
 
 /** The root's initial binding: registers the shared controller. */
 export const MyBindings = {
@@ -21,6 +22,9 @@ export const MyBindings = {
 
 // Long enough for the first screen's paint and its pictures; far shorter than a first tap.
 const LATER_LAYERS_DELAY_MS = 1000;
+
+// After the first screen's pictures and the later layers: the precache is for the next start.
+const PRECACHE_DELAY_MS = 3000;
 
 /** Widest phone column; a wider window centres it. */
 export const PHONE_MAX_WIDTH = 480;
@@ -116,6 +120,8 @@ export function MyApp() {
     void getPreferences();
     // Dialogs and notices load after the first screen has painted, ahead of their first use.
     whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined), LATER_LAYERS_DELAY_MS);
+    // The worker caches the app's files for the next start only now, beside nothing of this one.
+    whenIdleAfterLoad(() => void precacheAppFiles().catch(() => undefined), PRECACHE_DELAY_MS);
   }, []);
 
   return (

@@ -20,8 +20,9 @@ const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 
 // What a launch shows first, in the order shared code is claimed: a first screen, then the tab
 // pages a root navigation opens at once (its pages as listed in views/navigation/tabPages.tsx).
-// A tab group (`onlyTheirs`) takes no code that what the signed-out screens load on demand also
-// imports, so that nothing the login screen opens waits for a navigation's pages.
+// A tab group (`onlyTheirs`) is its pages and their code, but takes no code that what the
+// signed-out screens load on demand also imports, so that nothing the login screen opens waits
+// for a navigation's pages.
 interface StartGroup {
   name: string;
   members: readonly string[];
@@ -37,6 +38,7 @@ const START_GROUPS: readonly StartGroup[] = [
     name: 'student-tabs',
     onlyTheirs: true,
     members: [
+      fromRoot('src/views/navigation/studentTabPages.ts'),
       screen('marketplace/student/HomePage'),
       screen('marketplace/student/TutorListPage'),
       screen('profile/StudentProfile'),
@@ -46,6 +48,7 @@ const START_GROUPS: readonly StartGroup[] = [
     name: 'tutor-tabs',
     onlyTheirs: true,
     members: [
+      fromRoot('src/views/navigation/tutorTabPages.ts'),
       screen('tutorReg/HomePageTutor'),
       screen('marketplace/tutor/TutorInfoPage'),
       screen('marketplace/tutor/RequestList'),
@@ -109,6 +112,8 @@ function startGroupImports(): (onlyTheirs: boolean) => (id: string, graph: Modul
       for (const module of staticImports(graph, imports, screens)) {
         if (!owner.has(module) && !others.has(module)) owner.set(module, group);
       }
+      // A tab group's pages are one file with their code: a navigation fetches them together.
+      if (group.onlyTheirs) for (const member of members) if (!owner.has(member)) owner.set(member, group);
     }
     return owner;
   };

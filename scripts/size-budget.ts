@@ -17,6 +17,18 @@ import { lazyImportsOf, screensNotOnDemand, startupFiles, type BuildManifest } f
 
 const LOGIN_BUDGET_BYTES = 150 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
+// The navigations' tab pages are built into one file per role (named so by vite.config.ts), which
+// must stay out of what the login screen loads.
+const TAB_FILES = /^assets\/(student|tutor)-tabs-[\w-]+\.js$/;
+const TAB_PAGE_SOURCES = [
+  'src/views/marketplace/student/HomePage',
+  'src/views/marketplace/student/TutorListPage',
+  'src/views/profile/StudentProfile',
+  'src/views/tutorReg/HomePageTutor',
+  'src/views/marketplace/tutor/TutorInfoPage',
+  'src/views/marketplace/tutor/RequestList',
+  'src/views/profile/TutorProfile',
+];
 const SCREENS_SOURCE = 'src/app/screens.ts';
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -65,7 +77,14 @@ async function main(): Promise<number> {
       SCREENS_SOURCE,
       fs.readFileSync(path.join(root, SCREENS_SOURCE), 'utf8'),
     ).filter((module) => `${module}.tsx` !== LOGIN_SOURCE);
-    const eager = screensNotOnDemand(manifest, screens);
+    const tabFiles = Object.values(manifest).filter((chunk) => TAB_FILES.test(chunk.file));
+    const tabsOnDemand =
+      tabFiles.length === 2 && tabFiles.every((chunk) => !files.firstScreen.has(chunk.file));
+    const eager = screensNotOnDemand(
+      manifest,
+      screens.filter((module) => !tabsOnDemand || !TAB_PAGE_SOURCES.includes(module)),
+    );
+    if (!tabsOnDemand) console.error('\nThe tab pages are not two files loaded on demand');
     if (eager.length > 0) console.error(`\nNot loaded on demand: ${eager.join(', ')}`);
 
     const overBudget = login > LOGIN_BUDGET_BYTES;

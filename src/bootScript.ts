@@ -4,8 +4,9 @@
  * - sets the design units for this screen, so the prerendered login screen is drawn at its size;
  * - keeps the prerendered login screen only where the app will open it as it was drawn (signed
  *   out, light theme, no stored role); elsewhere it is hidden before its first paint;
- * - loads the app's code: after the login screen and its pictures and fonts have loaded when it
- *   is shown, at once otherwise;
+ * - loads the app's code: at once when the prerendered screen is hidden; when it is shown, once
+ *   the page has loaded and its picture has painted (its largest paint then waits for nothing of
+ *   the code's, on a slow phone network as in a measurement);
  * - until the app has taken over the page, holds back a native form submission, and keeps the
  *   last tap on the prerendered screen (marked `data-pending-tap`) for the app to replay.
  */
@@ -78,7 +79,29 @@ declare const BOOT_CONFIG: BootConfig;
     script.src = config.entry;
     document.head.appendChild(script);
   };
+  // The longest a shown page waits, after its load, for its picture's paint to be reported.
+  const PAINT_WAIT_MS = 1000;
+  const afterPicturePainted = () => {
+    let started = false;
+    const once = () => {
+      if (started) return;
+      started = true;
+      load();
+    };
+    setTimeout(once, PAINT_WAIT_MS);
+    if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      requestAnimationFrame(() => setTimeout(once, 0));
+      return;
+    }
+    new PerformanceObserver((entries, observer) => {
+      // A picture's entry names its address; a text's does not.
+      if (entries.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url)) {
+        observer.disconnect();
+        once();
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  };
   if (!prerendered) load();
-  else if (document.readyState === 'complete') load();
-  else window.addEventListener('load', load, { once: true });
+  else if (document.readyState === 'complete') afterPicturePainted();
+  else window.addEventListener('load', afterPicturePainted, { once: true });
 })(BOOT_CONFIG);

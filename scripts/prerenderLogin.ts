@@ -1,10 +1,46 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { createServer, minify, transformWithOxc, type Plugin, type PluginOption } from 'vite';
+import { createServer, minify, transformWithOxc, type Plugin, type PluginOption, type Rollup } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 const BOOT_SOURCE = path.join(root, 'src/bootScript.ts');
 const PRERENDER_MODULE = '/src/prerender.tsx';
+
+// What each first screen of a signed-in device loads beyond the entry: its navigation, its tab
+// pages and the back-end client of the data chain. The boot script fetches it with the entry.
+const signedInCode = (navigation: string, tabPages: string) => [
+  `src/views/navigation/${navigation}.tsx`,
+  `src/views/navigation/${tabPages}.ts`,
+  'src/core/services/MyServices.ts',
+  'src/platform/hostedAuth/index.ts',
+];
+const SIGNED_IN_START: Record<string, string[]> = {
+  student: signedInCode('BottomNavigation', 'studentTabPages'),
+  tutor: signedInCode('BottomNavigationTutor', 'tutorTabPages'),
+  tutorReg: signedInCode('BottomNavigationTutorReg', 'tutorTabPages'),
+};
+
+/** The files of the chunks holding `modules` and their static imports, beyond the entry's. */
+function chunkFiles(bundle: Rollup.OutputBundle, modules: string[]): string[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const entry = chunks.find((c) => c.isEntry);
+  const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const files = new Set<string>();
+  const pending = modules.map((module) => {
+    const id = path.join(root, module);
+    const chunk = chunks.find((c) => c.moduleIds.includes(id));
+    if (!chunk) throw new Error(`No chunk holds ${module}`);
+    return chunk.fileName;
+  });
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (files.has(file) || skip.has(file)) continue;
+    files.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') pending.push(...chunk.imports);
+  }
+  return [...files].map((file) => `/${file}`);
+}
 
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
@@ -38,7 +74,7 @@ async function renderLoginScreen(define: Record<string, string>, plugins: Plugin
   }
 }
 
-async function bootScript(config: { entry: string; preload: string[] }): Promise<string> {
+async function bootScript(config: { entry: string; preload: Record<string, string[]> }): Promise<string> {
   const source = fs.readFileSync(BOOT_SOURCE, 'utf8');
   const { code } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
   const configured = code.replace('BOOT_CONFIG)', `${JSON.stringify(config)})`);
@@ -63,9 +99,13 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
         if (!entry) throw new Error('index.html has no entry script');
         const preload = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
         const markup = await renderLoginScreen(define, plugins());
-        const boot = await bootScript({ entry, preload });
+        if (!bundle) throw new Error('The prerender runs in a build');
+        const signedIn = Object.fromEntries(
+          Object.entries(SIGNED_IN_START).map(([screen, modules]) => [screen, chunkFiles(bundle, modules)]),
+        );
+        const boot = await bootScript({ entry, preload: { login: preload, ...signedIn } });
         // The first screen's text is ASCII in two weights: its fonts load beside the page.
-        const fonts = Object.keys(bundle ?? {})
+        const fonts = Object.keys(bundle)
           .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
           .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />`);
         const page = html

@@ -4,7 +4,9 @@
  * - sets the design units for this screen, so the prerendered login screen is drawn at its size;
  * - keeps the prerendered login screen only where the app will open it as it was drawn (signed
  *   out, light theme, no stored role); elsewhere it is hidden before its first paint;
- * - loads the app's code: at once when the prerendered screen is hidden; when it is shown, once
+ * - loads the app's code with the code of the first screen the app will open (for a signed-in
+ *   device its navigation and tab pages, beside the entry rather than after it has run): at
+ *   once when the prerendered screen is hidden; when it is shown, once
  *   the page has loaded and its picture has painted (its largest paint then waits for nothing of
  *   the code's, on a slow phone network as in a measurement);
  * - until the app has taken over the page, holds back a native form submission, and keeps the
@@ -12,7 +14,8 @@
  */
 interface BootConfig {
   entry: string;
-  preload: string[];
+  /** The code each first screen needs beyond the entry (login, student, tutor, tutorReg). */
+  preload: Record<string, string[]>;
 }
 
 declare const BOOT_CONFIG: BootConfig;
@@ -41,6 +44,14 @@ declare const BOOT_CONFIG: BootConfig;
   const light = stored('Theme') !== 'true';
   const noRole = (stored('RegStatus') ?? '0') === '0';
   const prerendered = signedOut && light && noRole;
+  // The first screen as the app chooses it (the registration flag is tested before the role).
+  const firstScreen = signedOut
+    ? 'login'
+    : stored('tutor_register') === 'true'
+      ? 'tutor'
+      : stored('IsStudent') === 'true'
+        ? 'student'
+        : 'tutorReg';
   page.dataset.prerender = prerendered ? 'login' : 'hidden';
   if (/\bAndroid\b/i.test(navigator.userAgent)) page.classList.add('qb-android');
 
@@ -66,7 +77,7 @@ declare const BOOT_CONFIG: BootConfig;
   );
 
   const load = () => {
-    for (const href of config.preload) {
+    for (const href of config.preload[firstScreen] ?? []) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
       link.crossOrigin = 'anonymous';

@@ -115,7 +115,7 @@ interface Tap {
 }
 
 /** What shows that a tap's new content is drawn. */
-type Shown = { kind: 'home' } | { kind: 'chip'; index: number; firstItemBefore: string };
+type Shown = { kind: 'home' } | { kind: 'chip'; index: number };
 
 /**
  * Taps `selector` and measures until `shown` holds (checked in the page each frame). The tap is
@@ -123,19 +123,31 @@ type Shown = { kind: 'home' } | { kind: 'chip'; index: number; firstItemBefore: 
  */
 async function measureTap(page: Page, selector: string, shown: Shown): Promise<Tap> {
   await page.evaluate((condition: Shown) => {
+    // The home page's list area: a chip's list is drawn again there.
+    const homePage = document.querySelector<HTMLElement>('.qb-navigation-body > div');
+    let redrawn = false;
+    if (homePage) {
+      new MutationObserver((_, observer) => {
+        redrawn = true;
+        observer.disconnect();
+      }).observe(homePage.querySelector('[role=list]')?.parentElement ?? homePage, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    }
     const isShown = () => {
       if (condition.kind === 'home') {
-        const first = document.querySelector<HTMLElement>('.qb-navigation-body > div');
-        return !!first && !first.hidden && !!first.querySelector('[role=listitem]');
+        return !!homePage && !homePage.hidden && !!homePage.querySelector('[role=listitem]');
       }
       const chip = document.querySelectorAll('[role="group"][aria-label="Subjects"] button[aria-pressed]')[
         condition.index
       ];
-      const item = document.querySelector('[role=list] [role=listitem]');
       return (
         chip?.getAttribute('aria-pressed') === 'true' &&
-        !!item &&
-        item.textContent !== condition.firstItemBefore
+        redrawn &&
+        !!homePage?.querySelector('[role=listitem]') &&
+        !homePage.querySelector('[role=progressbar]')
       );
     };
     const w = window as unknown as {
@@ -197,6 +209,8 @@ async function main(): Promise<void> {
     const prefs = { email, IsStudent: true, StuId: String(login.userID), username: 'Bench Student' };
 
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+    // The functions handed to the page are compiled with name helpers it does not have.
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
     await context.addInitScript((stored: Record<string, unknown>) => {
       if (!sessionStorage.getItem('bench-seeded')) {
         sessionStorage.setItem('bench-seeded', '1');
@@ -233,10 +247,7 @@ async function main(): Promise<void> {
 
       // Each chip tap selects the next subject alone: the chip shows pressed and the list is drawn again.
       const chip = `${chips} >> nth=${i % 4}`;
-      const firstItemBefore = await page.evaluate(
-        () => document.querySelector('[role=list] [role=listitem]')?.textContent ?? '',
-      );
-      chipTaps.push(await measureTap(page, chip, { kind: 'chip', index: i % 4, firstItemBefore }));
+      chipTaps.push(await measureTap(page, chip, { kind: 'chip', index: i % 4 }));
       await page.locator(`${chips} >> nth=${i % 4}`).click();
       await page.waitForTimeout(500);
     }

@@ -15,7 +15,9 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { lazyImportsOf, screensNotOnDemand, startupFiles, type BuildManifest } from './manifestChunks.ts';
 
-const LOGIN_BUDGET_BYTES = 150 * 1000;
+// The login screen is drawn from the prerendered page before any of this has arrived; the budget
+// holds what makes it interactive (142.5 kB at the last change) with a small margin.
+const LOGIN_BUDGET_BYTES = 145 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
 // The navigations' tab pages are built into one file per role (named so by vite.config.ts), which
 // must stay out of what the login screen loads.
@@ -66,6 +68,9 @@ async function main(): Promise<number> {
     const login = sizeOf(files.firstScreen);
     console.log(`  ${kB(login)}  total (budget ${kB(LOGIN_BUDGET_BYTES).trim()})`);
     if (!files.firstScreenIsLazy) console.log(`  note: ${LOGIN_SOURCE} is not a chunk of its own`);
+    console.log(
+      `  ${kB(gzipSize(path.join(outDir, 'index.html')))}  index.html (the prerendered login screen, its styles and boot script)`,
+    );
 
     console.log('\nScreens loaded on demand (gzip: own chunk / with what it adds to the login screen):');
     for (const screen of files.lazy) {

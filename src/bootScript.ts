@@ -77,6 +77,13 @@ declare const BOOT_CONFIG: BootConfig;
   );
 
   const load = () => {
+    // The entry first: on a slow network with a few connections per host, the files of the first
+    // screen queue behind it, not it behind them.
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = config.entry;
+    document.head.appendChild(script);
     for (const href of config.preload[firstScreen] ?? []) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -84,12 +91,8 @@ declare const BOOT_CONFIG: BootConfig;
       link.href = href;
       document.head.appendChild(link);
     }
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = 'anonymous';
-    script.src = config.entry;
-    document.head.appendChild(script);
   };
+
   // The longest a shown page waits, after its load, for its picture's paint to be reported.
   const PAINT_WAIT_MS = 1000;
   const afterPicturePainted = () => {

@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
+import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
 
 interface ModuleGraph {
   getModuleInfo(
@@ -20,8 +21,9 @@ const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 
 // What a launch shows first, in the order shared code is claimed: a first screen, then the tab
 // pages a root navigation opens at once (its pages as listed in views/navigation/tabPages.tsx).
-// A tab group (`onlyTheirs`) takes no code that what the signed-out screens load on demand also
-// imports, so that nothing the login screen opens waits for a navigation's pages.
+// A tab group (`onlyTheirs`) is its pages and their code, but takes no code that what the
+// signed-out screens load on demand also imports, so that nothing the login screen opens waits
+// for a navigation's pages.
 interface StartGroup {
   name: string;
   members: readonly string[];
@@ -37,6 +39,7 @@ const START_GROUPS: readonly StartGroup[] = [
     name: 'student-tabs',
     onlyTheirs: true,
     members: [
+      fromRoot('src/views/navigation/studentTabPages.ts'),
       screen('marketplace/student/HomePage'),
       screen('marketplace/student/TutorListPage'),
       screen('profile/StudentProfile'),
@@ -46,6 +49,7 @@ const START_GROUPS: readonly StartGroup[] = [
     name: 'tutor-tabs',
     onlyTheirs: true,
     members: [
+      fromRoot('src/views/navigation/tutorTabPages.ts'),
       screen('tutorReg/HomePageTutor'),
       screen('marketplace/tutor/TutorInfoPage'),
       screen('marketplace/tutor/RequestList'),
@@ -109,6 +113,8 @@ function startGroupImports(): (onlyTheirs: boolean) => (id: string, graph: Modul
       for (const module of staticImports(graph, imports, screens)) {
         if (!owner.has(module) && !others.has(module)) owner.set(module, group);
       }
+      // A tab group's pages are one file with their code: a navigation fetches them together.
+      if (group.onlyTheirs) for (const member of members) if (!owner.has(member)) owner.set(member, group);
     }
     return owner;
   };
@@ -201,6 +207,10 @@ export default defineConfig(({ mode }) => {
   if (mode !== 'test' && !/^\d{6}$/.test(tokenPrefix)) {
     throw new Error('TOKEN_PREFIX must be six digits');
   }
+  const define = {
+    __TOKEN_PREFIX__: JSON.stringify(tokenPrefix),
+    __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
+  };
   return {
     plugins: [
       react(),
@@ -229,12 +239,10 @@ export default defineConfig(({ mode }) => {
       preloadLoginScreen(),
       inlineStartUpCss(),
       pdfViewerData(),
+      prerenderLoginScreen(define, () => [react()]),
       precompress(),
     ],
-    define: {
-      __TOKEN_PREFIX__: JSON.stringify(tokenPrefix),
-      __API_URL__: JSON.stringify(env.API_URL ?? '/api'),
-    },
+    define,
     // The manifest lets the size budget follow the login screen's chunks.
     build: {
       target: 'es2022',

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { backEndAction, pageIdToken } from './support/backEnd';
 import { expectAccessible } from './support/a11y';
 import { FAULT_TEXTS, clearFaults, injectFault, type FaultKind } from './support/faults';
@@ -21,7 +22,7 @@ function directives(csp: string): Map<string, string[]> {
 }
 
 test.describe('security headers', () => {
-  test('the app page and its scripts carry the policy, and the page has no inline script', async ({
+  test('the app page and its scripts carry the policy, and the page has no inline script but its boot script', async ({
     request,
   }) => {
     const page = await request.get('/');
@@ -29,7 +30,7 @@ test.describe('security headers', () => {
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const csp = directives(headers['content-security-policy'] ?? '');
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('script-src')).not.toContain("'unsafe-inline'");
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
@@ -40,13 +41,18 @@ test.describe('security headers', () => {
     const html = await page.text();
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
     expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes = '', body = ''] of scripts) {
-      expect(attributes, 'every script is a file of our own').toMatch(/\bsrc="\/[^"]+"/);
-      expect(body.trim()).toBe('');
+    // The one inline script is the boot script, allowed by its hash; it names the entry file.
+    const inline = scripts.filter(([, attributes = '']) => !/\bsrc=/.test(attributes));
+    expect(inline).toHaveLength(1);
+    const boot = inline[0]?.[2] ?? '';
+    const hash = `'sha256-${createHash('sha256').update(boot).digest('base64')}'`;
+    expect(csp.get('script-src')).toEqual(["'self'", hash]);
+    for (const [, attributes = ''] of scripts.filter((s) => !inline.includes(s))) {
+      expect(attributes, 'every other script is a file of our own').toMatch(/\bsrc="\/[^"]+"/);
     }
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
 
-    const entry = /<script\b[^>]*\bsrc="([^"]+)"/.exec(html)?.[1] as string;
+    const entry = /entry:\s*[`"']([^`"']+)[`"']/.exec(boot)?.[1] as string;
     const script = await request.get(entry, { headers: { 'accept-encoding': 'br, gzip' } });
     expect(script.headers()['content-type']).toMatch(/javascript/);
     expect(script.headers()['x-content-type-options']).toBe('nosniff');

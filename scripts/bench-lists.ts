@@ -164,7 +164,8 @@ function loginBundleCheck(): { ok: boolean; detail: string } {
     ...staticClosure(manifest, 'index.html'),
     ...staticClosure(manifest, 'src/views/login/LoginPage.tsx'),
   ]);
-  const home = manifest['src/views/marketplace/student/HomePage.tsx']?.file ?? '';
+  // The home screen is built into the student's tab-page file.
+  const home = Object.values(manifest).find((chunk) => /student-tabs-/.test(chunk.file))?.file ?? '';
   return { ok: home !== '' && !login.has(home), detail: `home chunk ${home}, login files ${login.size}` };
 }
 

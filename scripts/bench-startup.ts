@@ -1,12 +1,19 @@
 /**
- * Start-up benchmark (figures are noisy: a script, not a test). Lighthouse with its standard
- * mobile settings (simulated slow 4G, 4x CPU slow-down) in Debian's chromium, on
+ * Start-up benchmark (figures are noisy: a script, not a test). Lighthouse mobile (slow 4G, 4x
+ * CPU slow-down) in Debian's chromium, with both of its throttling methods (simulated, and
+ * applied in the browser), on
  *   - the login screen (no stored user),
- *   - a signed-in start (a stored student: the root navigation after its start-up fetches),
- *   - a bare React + MUI page with one button, built here, as the yardstick;
- * prints the median performance score, LCP, TBT and CLS of several runs and the ratio to the bare page.
+ *   - a signed-in start (a stored student: the root navigation after its start-up fetches, up
+ *     to the first tutor card),
+ *   - a bare React + MUI page with one button, built here, as the yardstick.
+ * The targets run interleaved, their order rotated each round; before every run the origin's
+ * storage (local storage, caches, the service worker) and the browser cache are cleared, so no
+ * run profits from an earlier one (Lighthouse itself leaves local storage alone) and the worker's
+ * precache never serves a start. It prints the medians of LCP, TBT and CLS and the median of the
+ * per-round LCP ratios to the bare page, and for the signed-in start under applied throttling the
+ * requests before its largest paint, one after the other.
  *
- *   npm run bench:startup [-- --runs 5 --port 8350]
+ *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools]
  *
  * CHROME_PATH (or CHROMIUM_PATH) names the browser; otherwise chromium on PATH.
  */
@@ -27,8 +34,13 @@ import { precompressFolder } from './vitePrecompress.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, '.bench');
-const LOGIN_LCP_TARGET_MS = 1000;
-const RATIO_TARGET = 1.2;
+// Targets: login LCP within 1.05x the bare page's (simulated) and below it (applied); the
+// signed-in start within 2.2x (simulated) and 7.5 s (applied).
+const LOGIN_RATIO_TARGET = 1.05;
+const SIGNED_IN_RATIO_TARGET = 2.2;
+const SIGNED_IN_APPLIED_TARGET_MS = 7500;
+
+type Throttling = 'simulate' | 'devtools';
 
 interface Figures {
   score: number;
@@ -37,11 +49,25 @@ interface Figures {
   cls: number;
 }
 
+interface Request {
+  url: string;
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+interface Run extends Figures {
+  /** Requests that ended before the largest paint, in start order (applied throttling only). */
+  beforeLcp: Request[];
+}
+
 interface Target {
   label: string;
   url: string;
-  /** Runs before every measurement, with the browser's debugging port. */
-  prepare?: (port: number) => Promise<void>;
+  /** The origin whose storage is cleared before each run. */
+  origin: string;
+  /** Stores what the run starts with (a signed-in user), through the page of `origin`. */
+  store?: Record<string, string>;
 }
 
 function chromePath(): string {
@@ -157,43 +183,46 @@ function seededStudent(dataDir: string): { email: string; id: string } {
   return { email: 'bench.student@example.com', id: '1' };
 }
 
-/** Stores a signed-in student the way the app does, and clears caches and the service worker. */
-function signInBeforeRun(origin: string, student: { email: string; id: string }) {
-  return async (port: number) => {
-    const browser = await puppeteer.connect({
-      browserURL: `http://127.0.0.1:${port}`,
-      defaultViewport: null,
+/** Clears the origin's storage and the browser cache, then stores what the target starts with. */
+async function prepareRun(target: Target, port: number): Promise<void> {
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  try {
+    const page = await browser.newPage();
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: target.origin,
+      storageTypes: 'local_storage,session_storage,indexeddb,cache_storage,service_workers',
     });
-    try {
-      const page = await browser.newPage();
-      const cdp = await page.createCDPSession();
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Storage.clearDataForOrigin', {
-        origin,
-        storageTypes: 'local_storage,session_storage,indexeddb,cache_storage,service_workers',
-      });
-      await page.goto(`${origin}/robots.txt`);
-      await page.evaluate((s) => {
-        localStorage.setItem('pref.email', JSON.stringify(s.email));
-        localStorage.setItem('pref.IsStudent', 'true');
-        localStorage.setItem('pref.StuId', JSON.stringify(s.id));
-      }, student);
-      await page.close();
-    } finally {
-      await browser.disconnect();
+    if (target.store) {
+      await page.goto(`${target.origin}/robots.txt`);
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, target.store);
     }
-  };
+    await page.close();
+  } finally {
+    await browser.disconnect();
+  }
 }
 
-async function measure(target: Target, port: number): Promise<Figures> {
-  await target.prepare?.(port);
+interface NetworkItem {
+  url: string;
+  networkRequestTime?: number;
+  networkEndTime?: number;
+  transferSize?: number;
+}
+
+async function measure(target: Target, port: number, throttling: Throttling): Promise<Run> {
+  await prepareRun(target, port);
   const result = await lighthouse(target.url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    // The signed-in run keeps the user it stored; it clears caches itself.
-    disableStorageReset: target.prepare !== undefined,
+    throttlingMethod: throttling,
+    // Storage is cleared above; Lighthouse's own reset would also drop the stored user.
+    disableStorageReset: true,
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${target.url}`);
   const { lhr } = result;
@@ -203,11 +232,26 @@ async function measure(target: Target, port: number): Promise<Figures> {
     if (typeof value !== 'number') throw new Error(`${target.label}: no ${id} figure`);
     return value;
   };
+  const lcp = numeric('largest-contentful-paint');
+  const details = lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined;
+  const beforeLcp =
+    throttling === 'devtools'
+      ? (details?.items ?? [])
+          .map((item) => ({
+            url: item.url,
+            start: item.networkRequestTime ?? 0,
+            end: item.networkEndTime ?? 0,
+            bytes: item.transferSize ?? 0,
+          }))
+          .filter((request) => request.end <= lcp)
+          .sort((a, b) => a.start - b.start)
+      : [];
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-    lcp: numeric('largest-contentful-paint'),
+    lcp,
     tbt: numeric('total-blocking-time'),
     cls: numeric('cumulative-layout-shift'),
+    beforeLcp,
   };
 }
 
@@ -220,22 +264,43 @@ function medians(runs: Figures[]): Figures {
   };
 }
 
-function row(label: string, f: Figures, bare?: Figures): string {
-  const ratio = bare ? `   LCP x${(f.lcp / bare.lcp).toFixed(2)}` : '';
+function row(label: string, f: Figures, ratio?: number): string {
+  const times = ratio === undefined ? '' : `   LCP x${ratio.toFixed(2)} (median of per-round ratios)`;
   return `${label.padEnd(18)} score ${String(f.score).padStart(3)}   LCP ${(f.lcp / 1000).toFixed(2)} s   TBT ${Math.round(
     f.tbt,
   )
     .toString()
-    .padStart(4)} ms   CLS ${f.cls.toFixed(3)}${ratio}`;
+    .padStart(4)} ms   CLS ${f.cls.toFixed(3)}${times}`;
+}
+
+/** The median run's requests before its largest paint, as a timeline. */
+function timeline(runs: Run[]): string[] {
+  const sorted = [...runs].sort((a, b) => a.lcp - b.lcp);
+  const run = sorted[Math.floor((sorted.length - 1) / 2)] as Run;
+  return run.beforeLcp.map((r) => {
+    const where = new URL(r.url);
+    const name = where.pathname.replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1');
+    return `  ${String(Math.round(r.start)).padStart(6)} - ${String(Math.round(r.end)).padStart(6)} ms  ${String(
+      Math.round(r.bytes / 100) / 10,
+    ).padStart(5)} kB  ${name}`;
+  });
 }
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { runs: { type: 'string', default: '5' }, port: { type: 'string', default: '8350' } },
+    options: {
+      runs: { type: 'string', default: '5' },
+      port: { type: 'string', default: '8350' },
+      throttling: { type: 'string', default: 'both' },
+    },
   });
   const runs = Number(values.runs);
   const port = Number(values.port);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
+  const methods: Throttling[] =
+    values.throttling === 'both' ? ['simulate', 'devtools'] : [values.throttling as Throttling];
+  if (!methods.every((m) => m === 'simulate' || m === 'devtools'))
+    throw new Error('--throttling is both, simulate or devtools');
 
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-'));
   const appDir = path.join(work, 'app');
@@ -250,16 +315,24 @@ async function main(): Promise<void> {
     await buildBarePage(bareDir);
     sandbox = await startSandbox(port, appDir, dataDir);
     await bareServer.register(fastifyStatic, { root: bareDir, preCompressed: true });
-    await bareServer.listen({ port: port + 2, host: '127.0.0.1' });
+    // The sandbox's own ports are PORT and PORT + 1 (payments); the bare page takes PORT + 4.
+    await bareServer.listen({ port: port + 4, host: '127.0.0.1' });
 
     const origin = `http://localhost:${port}`;
+    const bareOrigin = `http://127.0.0.1:${port + 4}`;
+    const student = seededStudent(dataDir);
     const targets: Target[] = [
-      { label: 'bare React + MUI', url: `http://127.0.0.1:${port + 2}/` },
-      { label: 'login screen', url: `${origin}/` },
+      { label: 'bare React + MUI', url: `${bareOrigin}/`, origin: bareOrigin },
+      { label: 'login screen', url: `${origin}/`, origin },
       {
         label: 'signed-in start',
         url: `${origin}/`,
-        prepare: signInBeforeRun(origin, seededStudent(dataDir)),
+        origin,
+        store: {
+          'pref.email': JSON.stringify(student.email),
+          'pref.IsStudent': 'true',
+          'pref.StuId': JSON.stringify(student.id),
+        },
       },
     ];
 
@@ -276,30 +349,54 @@ async function main(): Promise<void> {
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
     chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
 
-    const results = new Map<string, Figures>();
-    for (const target of targets) {
-      const figures: Figures[] = [];
-      for (let i = 0; i < runs; i++) figures.push(await measure(target, chrome.port));
-      results.set(target.label, medians(figures));
-      process.stdout.write(`  measured ${target.label} (${runs} runs)\n`);
+    const report: Record<string, unknown> = {};
+    for (const method of methods) {
+      const byTarget = new Map<string, Run[]>(targets.map((t) => [t.label, []]));
+      const ratios = new Map<string, number[]>(targets.map((t) => [t.label, []]));
+      for (let round = 0; round < runs; round++) {
+        const order = targets.map((_, i) => targets[(i + round) % targets.length] as Target);
+        const lcpOf = new Map<string, number>();
+        for (const target of order) {
+          const run = await measure(target, chrome.port, method);
+          byTarget.get(target.label)?.push(run);
+          lcpOf.set(target.label, run.lcp);
+        }
+        const bareLcp = lcpOf.get('bare React + MUI') as number;
+        for (const [label, lcp] of lcpOf) ratios.get(label)?.push(lcp / bareLcp);
+        process.stdout.write(`  ${method}: round ${round + 1} of ${runs}\n`);
+      }
+      const figures = (label: string) => medians(byTarget.get(label) as Run[]);
+      const ratio = (label: string) => median(ratios.get(label) as number[]);
+      const title = method === 'simulate' ? 'simulated throttling' : 'applied throttling';
+      console.log(
+        `\nLighthouse mobile, ${title}, median of ${runs} interleaved rounds (${new Date().toISOString().slice(0, 10)}):`,
+      );
+      console.log(row('bare React + MUI', figures('bare React + MUI')));
+      console.log(row('login screen', figures('login screen'), ratio('login screen')));
+      console.log(row('signed-in start', figures('signed-in start'), ratio('signed-in start')));
+      const login = ratio('login screen');
+      const signedIn = figures('signed-in start');
+      if (method === 'simulate') {
+        console.log(
+          `Targets: login LCP ≤ x${LOGIN_RATIO_TARGET}: ${login <= LOGIN_RATIO_TARGET ? 'met' : 'missed'}; ` +
+            `signed-in start ≤ x${SIGNED_IN_RATIO_TARGET}: ${ratio('signed-in start') <= SIGNED_IN_RATIO_TARGET ? 'met' : 'missed'}`,
+        );
+      } else {
+        console.log(
+          `Targets: login LCP below the bare page's: ${login < 1 ? 'met' : 'missed'}; ` +
+            `signed-in start ≤ ${SIGNED_IN_APPLIED_TARGET_MS / 1000} s: ${signedIn.lcp <= SIGNED_IN_APPLIED_TARGET_MS ? 'met' : 'missed'}`,
+        );
+        console.log("Signed-in start, the median run's requests that ended before its largest paint:");
+        for (const line of timeline(byTarget.get('signed-in start') as Run[])) console.log(line);
+      }
+      report[method] = Object.fromEntries(
+        targets.map((t) => [t.label, { ...figures(t.label), lcpRatio: ratio(t.label) }]),
+      );
     }
-
-    const bare = results.get('bare React + MUI') as Figures;
-    const login = results.get('login screen') as Figures;
-    const signedIn = results.get('signed-in start') as Figures;
-    console.log(`\nLighthouse mobile, median of ${runs} runs (${new Date().toISOString().slice(0, 10)}):`);
-    console.log(row('bare React + MUI', bare));
-    console.log(row('login screen', login, bare));
-    console.log(row('signed-in start', signedIn, bare));
-    const loginRatio = login.lcp / bare.lcp;
-    console.log(
-      `\nTargets: login LCP ≤ ${LOGIN_LCP_TARGET_MS / 1000} s: ${login.lcp <= LOGIN_LCP_TARGET_MS ? 'met' : 'missed'}; ` +
-        `LCP ratio to the bare page ≤ ${RATIO_TARGET}: ${loginRatio <= RATIO_TARGET ? 'met' : 'missed'} (x${loginRatio.toFixed(2)})`,
-    );
     fs.mkdirSync(benchDir, { recursive: true });
     fs.writeFileSync(
       path.join(benchDir, 'startup.json'),
-      JSON.stringify({ date: new Date().toISOString(), runs, results: Object.fromEntries(results) }, null, 2),
+      JSON.stringify({ date: new Date().toISOString(), runs, results: report }, null, 2),
     );
   } finally {
     await chrome?.kill();

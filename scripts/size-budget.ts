@@ -15,8 +15,22 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import { lazyImportsOf, screensNotOnDemand, startupFiles, type BuildManifest } from './manifestChunks.ts';
 
-const LOGIN_BUDGET_BYTES = 150 * 1000;
+// The login screen is drawn from the prerendered page before any of this has arrived; the budget
+// holds what makes it interactive (142.5 kB at the last change) with a small margin.
+const LOGIN_BUDGET_BYTES = 145 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
+// The navigations' tab pages are built into one file per role (named so by vite.config.ts), which
+// must stay out of what the login screen loads.
+const TAB_FILES = /^assets\/(student|tutor)-tabs-[\w-]+\.js$/;
+const TAB_PAGE_SOURCES = [
+  'src/views/marketplace/student/HomePage',
+  'src/views/marketplace/student/TutorListPage',
+  'src/views/profile/StudentProfile',
+  'src/views/tutorReg/HomePageTutor',
+  'src/views/marketplace/tutor/TutorInfoPage',
+  'src/views/marketplace/tutor/RequestList',
+  'src/views/profile/TutorProfile',
+];
 const SCREENS_SOURCE = 'src/app/screens.ts';
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -54,6 +68,9 @@ async function main(): Promise<number> {
     const login = sizeOf(files.firstScreen);
     console.log(`  ${kB(login)}  total (budget ${kB(LOGIN_BUDGET_BYTES).trim()})`);
     if (!files.firstScreenIsLazy) console.log(`  note: ${LOGIN_SOURCE} is not a chunk of its own`);
+    console.log(
+      `  ${kB(gzipSize(path.join(outDir, 'index.html')))}  index.html (the prerendered login screen, its styles and boot script)`,
+    );
 
     console.log('\nScreens loaded on demand (gzip: own chunk / with what it adds to the login screen):');
     for (const screen of files.lazy) {
@@ -65,7 +82,14 @@ async function main(): Promise<number> {
       SCREENS_SOURCE,
       fs.readFileSync(path.join(root, SCREENS_SOURCE), 'utf8'),
     ).filter((module) => `${module}.tsx` !== LOGIN_SOURCE);
-    const eager = screensNotOnDemand(manifest, screens);
+    const tabFiles = Object.values(manifest).filter((chunk) => TAB_FILES.test(chunk.file));
+    const tabsOnDemand =
+      tabFiles.length === 2 && tabFiles.every((chunk) => !files.firstScreen.has(chunk.file));
+    const eager = screensNotOnDemand(
+      manifest,
+      screens.filter((module) => !tabsOnDemand || !TAB_PAGE_SOURCES.includes(module)),
+    );
+    if (!tabsOnDemand) console.error('\nThe tab pages are not two files loaded on demand');
     if (eager.length > 0) console.error(`\nNot loaded on demand: ${eager.join(', ')}`);
 
     const overBudget = login > LOGIN_BUDGET_BYTES;

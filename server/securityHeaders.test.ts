@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,6 +17,9 @@ function directives(csp: string): Map<string, string[]> {
   );
 }
 
+const BOOT = 'document.documentElement.dataset.boot = "1";';
+const BOOT_HASH = `'sha256-${createHash('sha256').update(BOOT).digest('base64')}'`;
+
 describe('security headers', () => {
   let app: FastifyInstance;
 
@@ -23,7 +27,10 @@ describe('security headers', () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'qb-headers-'));
     const appDir = path.join(root, 'app');
     fs.mkdirSync(appDir);
-    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>Quillbay</title>');
+    fs.writeFileSync(
+      path.join(appDir, 'index.html'),
+      `<!doctype html><script>${BOOT}</script><title>Quillbay</title><script type="module" src="/a.js"></script>`,
+    );
     const config = readConfig({
       TOKEN_PREFIX: '482913',
       PORT: '8250',
@@ -50,7 +57,8 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const csp = directives(String(res.headers['content-security-policy']));
-    expect(csp.get('script-src')).toEqual(["'self'"]);
+    // The page's own inline boot script by its hash, nothing else inline.
+    expect(csp.get('script-src')).toEqual(["'self'", BOOT_HASH]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('base-uri')).toEqual(["'none'"]);
     expect(csp.get('frame-ancestors')).toEqual(["'self'"]);

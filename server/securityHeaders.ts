@@ -1,4 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { SandboxContext } from './app.ts';
 
 // A Host header is echoed into connect-src only when it looks like host[:port].
@@ -15,15 +18,29 @@ export function paymentFrameOrigins(paymentsPort: number, pageHost?: string): st
   return names.map((name) => `http://${name}:${paymentsPort}`);
 }
 
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/** The policy sources of the page's inline scripts (the boot script the build writes in). */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '', 'utf8')
+        .digest('base64')}'`,
+  );
+}
+
 /**
- * The page policy: scripts only from our own origin (no inline script, no eval); inline styles
- * stay allowed because the component library injects its styles at run time.
+ * The page policy: scripts only from our own origin and the page's own inline scripts by their
+ * hashes (no other inline script, no eval); inline styles stay allowed because the component
+ * library injects its styles at run time.
  */
 export function contentSecurityPolicy(
   host: string,
   paymentsPort: number,
   contentPort?: number,
   videoHostPort?: number,
+  scriptHashes: string[] = [],
 ): string {
   // The content origin: coursework files are framed and their size read with a HEAD request.
   const content = contentPort === undefined ? [] : paymentFrameOrigins(contentPort, host);
@@ -31,7 +48,7 @@ export function contentSecurityPolicy(
   const videoHost = videoHostPort === undefined ? [] : paymentFrameOrigins(videoHostPort, host);
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...videoHost]],
     ['connect-src', ["'self'", `ws://${host}`, `wss://${host}`, ...content]],
@@ -51,6 +68,8 @@ function requestHost(req: FastifyRequest, ctx: SandboxContext): string {
 
 /** Adds the security headers to every reply of the sandbox (pages, assets, API and errors). */
 export async function registerSecurityHeaders(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const page = path.join(ctx.config.appDir, 'index.html');
+  const scriptHashes = fs.existsSync(page) ? inlineScriptHashes(fs.readFileSync(page, 'utf8')) : [];
   app.addHook('onSend', async (req, reply, payload) => {
     reply.header(
       'Content-Security-Policy',
@@ -59,6 +78,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, ctx: Sandbox
         ctx.config.paymentsPort,
         ctx.config.contentPort,
         ctx.config.videoHostPort,
+        scriptHashes,
       ),
     );
     reply.header('X-Content-Type-Options', 'nosniff');

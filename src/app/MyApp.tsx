@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { NavigatorHost, Nav } from './navigator';
+import { NavigatorHost, Nav, screenIsReady } from './navigator';
 import { setScreenSize } from './designUnits';
 import { Screens } from './screens';
 import { chooseFirstScreen, launchState, type FirstScreenName, type LaunchState } from './launch';
@@ -10,10 +10,11 @@ import { whenIdleAfterLoad } from '../core/whenIdleAfterLoad';
 import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
+import { SharedPred } from '../core/SharedPred';
 import { ScreenKitHost } from '../widgets/ScreenKitHost';
-import { assetUrl } from '../widgets/AnimAsset';
 import { setSheetHost } from '../platform/sheetHost';
 import { navigatorSheets } from './navigatorSheets';
+import { precacheAppFiles } from '../platform/push/serviceWorker';
 
 /** The root's initial binding: registers the shared controller and where platform sheets show. */
 export const MyBindings = {
@@ -25,6 +26,9 @@ export const MyBindings = {
 
 // Long enough for the first screen's paint and its pictures; far shorter than a first tap.
 const LATER_LAYERS_DELAY_MS = 1000;
+
+// After the first screen's pictures and the later layers: the precache is for the next start.
+const PRECACHE_DELAY_MS = 3000;
 
 /** Widest phone column; a wider window centres it. */
 export const PHONE_MAX_WIDTH = 480;
@@ -52,39 +56,40 @@ function usePhoneScale(column: React.RefObject<HTMLDivElement | null>): void {
 
 const firstScreen = () => chooseFirstScreen(launchState());
 
-// The same modules as the screen registry's; importing one early fills the registry's chunk.
-const firstScreenCode: Record<FirstScreenName, () => Promise<{ default: ComponentType }>> = {
-  LoginPage: () => import('../views/login/LoginPage'),
-  BottomNavigationTutor: () => import('../views/navigation/BottomNavigationTutor'),
-  BottomNavigation: () => import('../views/navigation/BottomNavigation'),
-  BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
-};
-
-const LOGIN_HEADER_PICTURE = 'assets/Images/ic_login_top.png';
-
-function fetchPicture(path: string): void {
-  if (typeof Image === 'undefined') return;
-  const picture = new Image();
-  picture.fetchPriority = 'high';
-  picture.src = assetUrl(path);
+/** What start-up has read already for the first screen (the login screen's stored role). */
+interface FirstScreenProps {
+  regStatus?: number;
 }
+
+// The same modules as the screen registry's; importing one early fills the registry's chunk.
+const firstScreenCode: Record<FirstScreenName, () => Promise<{ default: ComponentType<FirstScreenProps> }>> =
+  {
+    LoginPage: () => import('../views/login/LoginPage'),
+    BottomNavigationTutor: () => import('../views/navigation/BottomNavigationTutor'),
+    BottomNavigation: () => import('../views/navigation/BottomNavigation'),
+    BottomNavigationTutorReg: () => import('../views/navigation/BottomNavigationTutorReg'),
+  };
 
 // The first screen's component once its code has arrived: drawn in the first frame, not after a
 // suspended (blank) one.
-let loadedFirstScreen: ComponentType | undefined;
+let loadedFirstScreen: ComponentType<FirstScreenProps> | undefined;
+let firstScreenProps: FirstScreenProps = {};
 
 /**
  * Starts loading the first screen's code while the rest of start-up runs; resolves when it has
  * arrived or failed (a failure is the screen's own: it shows when the screen renders).
  */
 export function preloadFirstScreen(launch: LaunchState): Promise<void> {
-  const first = chooseFirstScreen(launch);
-  // The login screen's header picture is its largest paint: fetched beside its code. Only then:
-  // a signed-in start never draws it, and a preload it never uses is a console warning.
-  if (first === 'LoginPage') fetchPicture(LOGIN_HEADER_PICTURE);
-  return firstScreenCode[first]().then(
-    (module) => {
+  const name = chooseFirstScreen(launch);
+  const props: Promise<FirstScreenProps> =
+    name === 'LoginPage'
+      ? SharedPred.getRegStatus().then((regStatus) => ({ regStatus }))
+      : Promise.resolve({});
+  return Promise.all([firstScreenCode[name](), props]).then(
+    ([module, read]) => {
       loadedFirstScreen = module.default;
+      screenIsReady(module.default);
+      firstScreenProps = read;
     },
     () => undefined,
   );
@@ -92,7 +97,12 @@ export function preloadFirstScreen(launch: LaunchState): Promise<void> {
 
 function openFirstScreen(): void {
   if (Nav.depth() > 0) return;
-  const First = loadedFirstScreen ?? Screens[firstScreen()];
+  if (loadedFirstScreen) {
+    const First = loadedFirstScreen;
+    Nav.replaceAll(<First {...firstScreenProps} />);
+    return;
+  }
+  const First = Screens[firstScreen()];
   Nav.replaceAll(<First />);
 }
 
@@ -114,6 +124,8 @@ export function MyApp() {
     void getPreferences();
     // Dialogs and notices load after the first screen has painted, ahead of their first use.
     whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined), LATER_LAYERS_DELAY_MS);
+    // The worker caches the app's files for the next start only now, beside nothing of this one.
+    whenIdleAfterLoad(() => void precacheAppFiles().catch(() => undefined), PRECACHE_DELAY_MS);
   }, []);
 
   return (

@@ -1,4 +1,4 @@
-import { Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, isValidElement, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 import { dialogRoute } from './dialogRouteLoader';
 import { RouteContext } from './routeContext';
@@ -233,6 +233,19 @@ export const Nav = {
   snapshot: stack.snapshot,
 };
 
+// Screens whose code has arrived and that never suspend at their top: drawn without a Suspense
+// boundary, so in the same frame and, for a page drawn at build time, taken over with the rest.
+const readyScreens = new WeakSet<object>();
+
+/** Marks a screen component as loaded (see `readyScreens`). */
+export function screenIsReady(component: object): void {
+  readyScreens.add(component);
+}
+
+function isReady(element: ReactNode): boolean {
+  return isValidElement(element) && typeof element.type !== 'string' && readyScreens.has(element.type);
+}
+
 /** The handle of the route (page or dialog) that renders the calling component. */
 export function useRoute<T = unknown>(): RouteHandle<T> {
   const handle = useContext(RouteContext);
@@ -312,7 +325,7 @@ export function NavigatorHost() {
           >
             <RouteContext.Provider value={handle}>
               {/* Screens load on demand; the page stays blank until its code arrives. */}
-              <Suspense fallback={null}>{entry.element}</Suspense>
+              {isReady(entry.element) ? entry.element : <Suspense fallback={null}>{entry.element}</Suspense>}
             </RouteContext.Provider>
           </div>
         );

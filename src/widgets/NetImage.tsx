@@ -7,12 +7,17 @@ export interface NetImageProps {
   fallback: string;
   alt: string;
   style?: CSSProperties;
-  /** Fade the picture in over the fallback once it has loaded. */
+  /** Show the fallback under the picture until it has loaded, and fade the picture in. */
   fadeIn?: boolean;
+  /**
+   * With `fadeIn`: the picture is fetched at once and drawn over the fallback as it arrives, with
+   * no fade (the first screen's pictures: a fade would hold back its largest paint).
+   */
+  firstScreen?: boolean;
 }
 
 /** A network picture that falls back to an app picture when it cannot be loaded. */
-export function NetImage({ src, fallback, alt, style, fadeIn = false }: NetImageProps) {
+export function NetImage({ src, fallback, alt, style, fadeIn = false, firstScreen = false }: NetImageProps) {
   const usable = src !== '' && src !== 'null';
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
@@ -31,7 +36,7 @@ export function NetImage({ src, fallback, alt, style, fadeIn = false }: NetImage
       <img
         src={src}
         alt={alt}
-        loading="lazy"
+        loading={firstScreen ? 'eager' : 'lazy'}
         onLoad={() => setLoadedSrc(src)}
         onError={() => setFailedSrc(src)}
         style={{
@@ -40,8 +45,7 @@ export function NetImage({ src, fallback, alt, style, fadeIn = false }: NetImage
           inset: 0,
           width: '100%',
           height: '100%',
-          opacity: loadedSrc === src ? 1 : 0,
-          transition: 'opacity 300ms',
+          ...(firstScreen ? {} : { opacity: loadedSrc === src ? 1 : 0, transition: 'opacity 300ms' }),
         }}
       />
     </span>

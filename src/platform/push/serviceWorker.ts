@@ -12,6 +12,9 @@ export type NotificationData =
   | { kind: 'push'; message: unknown }
   | { kind: 'local'; payload: string | null; channelId: string; channelName: string };
 
+/** What a page posts to the worker once its first screen is shown: cache the app's files now. */
+export const PRECACHE_REQUEST = 'qb-precache';
+
 let registration: Promise<ServiceWorkerRegistration | null> | undefined;
 
 /** The app's service worker (registered once); null where the browser has none or no built one. */
@@ -26,6 +29,12 @@ export function appServiceWorker(): Promise<ServiceWorkerRegistration | null> {
     }
   })();
   return registration;
+}
+
+/** Asks the worker to cache the app's files for the next start (after the first screen). */
+export async function precacheAppFiles(): Promise<void> {
+  const worker = await appServiceWorker();
+  worker?.active?.postMessage({ type: PRECACHE_REQUEST });
 }
 
 /** Listens to what the service worker posts to this page. */

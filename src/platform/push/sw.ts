@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
-import { precacheAndRoute } from 'workbox-precaching';
+import { PrecacheController } from 'workbox-precaching';
 import {
   INITIAL_MESSAGE_CACHE,
   INITIAL_MESSAGE_KEY,
+  PRECACHE_REQUEST,
   type NotificationData,
   type WorkerToPage,
 } from './serviceWorker';
@@ -17,7 +18,46 @@ const precacheEntries = new Map<string, { url: string; revision: string | null }
 for (const entry of self.__WB_MANIFEST) {
   if (!precacheEntries.get(entry.url)?.revision) precacheEntries.set(entry.url, entry);
 }
-precacheAndRoute([...precacheEntries.values()]);
+const precache = new PrecacheController();
+precache.addToCacheList([...precacheEntries.values()]);
+
+/**
+ * Fills the cache with the app's files not cached yet and drops the files of older builds, one
+ * file at a time. It runs when a page asks (once its first screen is shown), not at install: on a
+ * slow phone network the precache would otherwise compete with the first screen's own fetches.
+ */
+async function precacheAppFiles(): Promise<void> {
+  const cache = await caches.open(precache.strategy.cacheName);
+  const wanted = new Set(precache.getURLsToCacheKeys().values());
+  for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    if (await cache.match(cacheKey)) continue;
+    const response = await fetch(url, { credentials: 'same-origin' });
+    if (response.ok && !response.redirected) await cache.put(cacheKey, response);
+  }
+  for (const request of await cache.keys()) {
+    if (!wanted.has(request.url)) await cache.delete(request);
+  }
+}
+
+// Cached files are answered from the cache, anything else from the network.
+self.addEventListener('fetch', (event) => {
+  if (event.request.method !== 'GET') return;
+  const url = new URL(event.request.url);
+  if (url.origin !== self.location.origin) return;
+  const cacheKey = precache.getCacheKeyForURL(url.pathname === '/' ? '/index.html' : url.pathname);
+  if (!cacheKey) return;
+  event.respondWith(
+    caches
+      .open(precache.strategy.cacheName)
+      .then((cache) => cache.match(cacheKey))
+      .then((cached) => cached ?? fetch(event.request)),
+  );
+});
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: unknown } | null;
+  if (data?.type === PRECACHE_REQUEST) event.waitUntil(precacheAppFiles().catch(() => undefined));
+});
 
 self.addEventListener('install', () => void self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));

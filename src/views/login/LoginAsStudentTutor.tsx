@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -32,6 +32,9 @@ import {
 
 export const fieldErrorColor = '#D32F2F';
 
+const noSubscription = () => () => undefined;
+const notAndroid = () => false;
+
 function FieldError({ text }: { text: string }) {
   return (
     <Typography
@@ -59,7 +62,9 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
   const passwordText = useRef('');
   const [errors, setErrors] = useState<LoginErrors>({ emailError: false, passwordError: false });
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [android] = useState(() => isAndroid());
+  // Drawn as the page prerendered at build time draws it (with Apple) until hydrated; there a page
+  // style hides Apple on Android until this frame replaces it.
+  const android = useSyncExternalStore(noSubscription, isAndroid, notAndroid);
   useEffect(() => whenIdleAfterLoad(preloadSignIn, 1000), []);
 
   const saveEmail = useCallback((t: string) => {

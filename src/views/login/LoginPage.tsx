@@ -22,13 +22,18 @@ const roleSwitchSx = {
   },
 } as const;
 
-/** The signed-out user's screen: the role of this sign-in and the credential form. */
-export default function LoginPage() {
+/**
+ * The signed-out user's screen: the role of this sign-in and the credential form. `regStatus` is
+ * the stored "RegStatus" when start-up has read it already: the screen is then whole in its first
+ * frame (as the page prerendered at build time shows it) instead of after a loading indicator.
+ */
+export default function LoginPage({ regStatus }: { regStatus?: number }) {
   const mode = useTheme().palette.mode;
-  const [pageStatus, setPageStatus] = useState('');
-  const [role, setRole] = useState<RoleState>(() => roleStateFromRegStatus(0));
+  const [pageStatus, setPageStatus] = useState(regStatus === undefined ? '' : 'succ');
+  const [role, setRole] = useState<RoleState>(() => roleStateFromRegStatus(regStatus ?? 0));
 
   useEffect(() => {
+    if (regStatus !== undefined) return;
     let live = true;
     void SharedPred.getRegStatus().then((status) => {
       if (!live) return;
@@ -38,7 +43,7 @@ export default function LoginPage() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [regStatus]);
 
   if (pageStatus === '') return <CPI />;
 

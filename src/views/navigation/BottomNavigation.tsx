@@ -2,8 +2,11 @@ import { useCallback, useState } from 'react';
 import { SharedPred } from '../../core/SharedPred';
 import { NavigationFrame } from './NavigationFrame';
 import { startTab, tabAfterTap } from './tabGuard';
-import { studentPages, tutorPages } from './tabPages';
+import { preloadStudentTabPages, studentPages, tutorPages } from './tabPages';
 import { pictureTabs } from './tabs';
+
+// The tab pages' code is fetched as soon as this navigation's code runs, beside the data chain.
+preloadStudentTabPages();
 
 /** The student's navigation; a tutor whose profile save came back without a record sees the tutor pages. */
 export default function BottomNavigation() {

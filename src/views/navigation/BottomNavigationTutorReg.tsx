@@ -2,8 +2,11 @@ import { useCallback, useState } from 'react';
 import { SharedPred } from '../../core/SharedPred';
 import { NavigationFrame } from './NavigationFrame';
 import { startTab } from './tabGuard';
-import { studentPages, tutorPages } from './tabPages';
+import { preloadTutorTabPages, studentPages, tutorPages } from './tabPages';
 import { registrationTabs } from './tabs';
+
+// The tab pages' code is fetched as soon as this navigation's code runs, beside the data chain.
+preloadTutorTabPages();
 
 /** The navigation of a tutor without a teaching profile yet: registration form, requests. */
 export default function BottomNavigationTutorReg() {

@@ -15,6 +15,14 @@ const h = vi.hoisted(() => ({
   failSubject: null as string | null,
   openedListeners: new Set<(m: unknown) => void>(),
   initial: null as unknown,
+  // A stand-in screen that counts its mounts (built once React has loaded).
+  page: (name: string): ((props: object) => ReactNode) =>
+    function Page() {
+      useEffect(() => {
+        h.mounts[name] = (h.mounts[name] ?? 0) + 1;
+      }, []);
+      return <p>page {name}</p>;
+    },
 }));
 
 vi.mock('../../core/services/MyServices', () => {
@@ -44,20 +52,24 @@ vi.mock('../../core/services/MyServices', () => {
   };
 });
 
-vi.mock('../../app/screens', () => {
-  const page = (name: string) =>
-    function Page() {
-      useEffect(() => {
-        h.mounts[name] = (h.mounts[name] ?? 0) + 1;
-      }, []);
-      return <p>page {name}</p>;
-    };
-  return {
-    Screens: new Proxy({} as Record<string, (p: object) => ReactNode>, {
-      get: (cache, name: string) => (cache[name] ??= page(name)),
-    }),
-  };
-});
+vi.mock('../../app/screens', () => ({
+  Screens: new Proxy({} as Record<string, (p: object) => ReactNode>, {
+    get: (cache, name: string) => (cache[name] ??= h.page(name)),
+  }),
+}));
+
+// The tab pages come from their own modules: the same stand-ins.
+vi.mock('./studentTabPages', () => ({
+  HomePage: h.page('HomePage'),
+  TutorListPage: h.page('TutorListPage'),
+  StudentProfile: h.page('StudentProfile'),
+}));
+vi.mock('./tutorTabPages', () => ({
+  HomePageTutor: h.page('HomePageTutor'),
+  TutorInfoPage: h.page('TutorInfoPage'),
+  RequestList: h.page('RequestList'),
+  TutorProfile: h.page('TutorProfile'),
+}));
 
 vi.mock('../../platform/push', () => ({
   pushMessaging: {

@@ -1,20 +1,62 @@
-import { Screens } from '../../app/screens';
+import type { ComponentType } from 'react';
+import { onDemand } from '../../app/onDemand';
+
+// The tab pages are the same modules as the screen registry's, fetched as one file per role as
+// soon as a root navigation's code runs (beside the data chain), and drawn in the same frame as
+// the navigation once they have arrived: no suspended frame, no held-back reveal.
+// One import per module for all its pages; a failed one is tried again by the next page.
+function shared<M>(load: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | undefined;
+  return () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+}
+
+const studentCode = shared(() => import('./studentTabPages'));
+const tutorCode = shared(() => import('./tutorTabPages'));
+
+function tabPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return onDemand<P>(() => load().then((page) => ({ default: page })));
+}
+
+const HomePage = tabPage(() => studentCode().then((m) => m.HomePage));
+const TutorListPage = tabPage(() => studentCode().then((m) => m.TutorListPage));
+const StudentProfile = tabPage(() => studentCode().then((m) => m.StudentProfile));
+const HomePageTutor = tabPage(() => tutorCode().then((m) => m.HomePageTutor));
+const TutorInfoPage = tabPage(() => tutorCode().then((m) => m.TutorInfoPage));
+const RequestList = tabPage(() => tutorCode().then((m) => m.RequestList));
+const TutorProfile = tabPage(() => tutorCode().then((m) => m.TutorProfile));
+
+const preloadAll = (...loads: Array<() => Promise<unknown>>) =>
+  void Promise.all(loads.map((load) => load())).catch(() => undefined);
+
+/** Starts fetching the student's tab pages (a failure is tried again when a page mounts). */
+export function preloadStudentTabPages(): void {
+  preloadAll(HomePage.preload, TutorListPage.preload, StudentProfile.preload);
+}
+
+/** Starts fetching the tutor's tab pages (a failure is tried again when a page mounts). */
+export function preloadTutorTabPages(): void {
+  preloadAll(HomePageTutor.preload, TutorInfoPage.preload, RequestList.preload, TutorProfile.preload);
+}
 
 /** The tab pages of the root navigations, each made once with its arguments. */
 export const studentPages = () => [
-  <Screens.HomePage key="home" />,
-  <Screens.TutorListPage key="list" mode={0} title="Find Tutor" />,
-  <Screens.StudentProfile key="profile" from={0} />,
+  <HomePage.Component key="home" />,
+  <TutorListPage.Component key="list" mode={0} title="Find Tutor" />,
+  <StudentProfile.Component key="profile" from={0} />,
 ];
 
 export const tutorPages = () => [
-  <Screens.HomePageTutor key="reg" />,
-  <Screens.RequestList key="requests" headerMode={1} />,
-  <Screens.TutorProfile key="profile" from={1} />,
+  <HomePageTutor.Component key="reg" />,
+  <RequestList.Component key="requests" headerMode={1} />,
+  <TutorProfile.Component key="profile" from={1} />,
 ];
 
 export const registeredTutorPages = () => [
-  <Screens.TutorInfoPage key="dashboard" />,
-  <Screens.RequestList key="requests" headerMode={1} />,
-  <Screens.TutorProfile key="profile" from={1} />,
+  <TutorInfoPage.Component key="dashboard" />,
+  <RequestList.Component key="requests" headerMode={1} />,
+  <TutorProfile.Component key="profile" from={1} />,
 ];

@@ -135,6 +135,7 @@ export function TutorTabPage(props: TutorTabPageProps) {
                     subjects={masters.subjects}
                     badge={badge(t)}
                     brandSubjects={brandSubjects}
+                    firstScreen
                     onOpen={() =>
                       void Nav.push(
                         <Screens.TutorDetail tutorId={t.tutor_id} standards={masters.standards} />,

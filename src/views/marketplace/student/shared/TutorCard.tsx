@@ -21,6 +21,8 @@ export interface TutorCardProps {
   onVideos: () => void;
   /** The subjects line stays brand purple in both themes (Nearby). */
   brandSubjects?: boolean;
+  /** A card of the first screen: its picture is not faded in (see `NetImage`). */
+  firstScreen?: boolean;
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -34,6 +36,7 @@ export function TutorCard({
   onOpen,
   onVideos,
   brandSubjects,
+  firstScreen = false,
 }: TutorCardProps) {
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
@@ -66,6 +69,7 @@ export function TutorCard({
           fallback="assets/Images/ic_placeholder.png"
           alt=""
           fadeIn
+          firstScreen={firstScreen}
           style={{
             width: '100%',
             aspectRatio: '1 / 1',

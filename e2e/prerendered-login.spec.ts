@@ -1,0 +1,119 @@
+import { test, expect, type Page } from '@playwright/test';
+import { seedPrefs, type StoredPrefs } from './support/seed';
+
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds the app's entry script until `release` is called: the page is then only what was prerendered. */
+async function holdEntry(page: Page): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Console errors and warnings, hydration mismatches and policy violations among them. */
+function consoleProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+const appReady = (page: Page) => expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
+
+test('the prerendered login screen and the app that takes it over are pixel-identical', async ({ page }) => {
+  const problems = consoleProblems(page);
+  const entry = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('data-prerender', 'login');
+  await settled(page);
+  const prerendered = await page.screenshot();
+  await expect(page.locator('html')).not.toHaveAttribute('data-app-ready', '');
+
+  entry.release();
+  await appReady(page);
+  await settled(page);
+  const hydrated = await page.screenshot();
+  expect(hydrated.equals(prerendered), 'hydrated page differs from the prerendered one').toBe(true);
+  expect(problems).toEqual([]);
+});
+
+test('text typed before the app has taken over is kept, and an early Enter signs in with it', async ({
+  page,
+}) => {
+  const entry = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const email = page.getByRole('textbox', { name: 'Enter Email Address' });
+  const password = page.getByLabel('Enter Password');
+  await email.fill('early@quillbay.test');
+  await password.fill('typed-early');
+  await password.press('Enter');
+  // Nothing is sent by the browser itself (no form submission with the password in the address).
+  expect(new URL(page.url()).search).toBe('');
+
+  entry.release();
+  await appReady(page);
+  // The Enter is answered by the app with what was typed: the back end refuses the unknown
+  // account, and the form's own check found nothing missing.
+  const refusal = page.getByRole('dialog');
+  await expect(refusal).toBeVisible();
+  await expect(page.getByText('Enter a valid Email')).toHaveCount(0);
+  await expect(page.getByText('Enter a valid password')).toHaveCount(0);
+  await refusal.getByRole('button', { name: 'OK' }).click();
+  // A re-render (the eye) keeps the text, and typing goes on from it.
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(password).toHaveValue('typed-early');
+  await email.press('End');
+  await email.pressSequentially('x');
+  await expect(email).toHaveValue('early@quillbay.testx');
+});
+
+test('a tap on the prerendered screen is answered once the app has taken over', async ({ page }) => {
+  const entry = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.getByRole('button', { name: 'Register here' }).click();
+  await expect(page.getByRole('heading', { name: 'Register as Student' })).toHaveCount(0);
+  entry.release();
+  await expect(page.getByRole('heading', { name: 'Register as Student' })).toBeVisible();
+});
+
+const otherStarts: { state: string; prefs: StoredPrefs; then: 'tabs' | 'login' }[] = [
+  {
+    state: 'a signed-in student',
+    prefs: { email: 'student1@quillbay.test', IsStudent: true, StuId: '1' },
+    then: 'tabs',
+  },
+  { state: 'the dark theme', prefs: { Theme: true }, then: 'login' },
+  { state: 'a stored tutor role', prefs: { RegStatus: 2 }, then: 'login' },
+];
+
+for (const { state, prefs, then } of otherStarts) {
+  test(`a device with ${state} never sees the prerendered screen`, async ({ page }) => {
+    await seedPrefs(page, prefs);
+    const entry = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('html')).toHaveAttribute('data-prerender', 'hidden');
+    await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeHidden();
+    entry.release();
+    await appReady(page);
+    await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
+    if (then === 'tabs') await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    else await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
+  });
+}

@@ -1,0 +1,40 @@
+import { test, expect, type Page } from '@playwright/test';
+
+/** How many of the app's files the worker has cached. */
+const precached = (page: Page) =>
+  page.evaluate(async () => {
+    let count = 0;
+    for (const name of await caches.keys()) {
+      if (name.includes('precache')) count += (await (await caches.open(name)).keys()).length;
+    }
+    return count;
+  });
+
+test("the worker caches the app's files only after the first screen is shown, then serves them", async ({
+  page,
+}) => {
+  // What the worker fetches itself (its own script is the browser's).
+  const workerFetches: { url: string; at: number }[] = [];
+  page.context().on('request', (request) => {
+    if (request.serviceWorker() && !request.url().endsWith('/sw.js'))
+      workerFetches.push({ url: request.url(), at: Date.now() });
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
+  const shownAt = Date.now();
+  expect(await precached(page)).toBe(0);
+
+  await expect.poll(() => precached(page), { timeout: 20_000 }).toBeGreaterThan(100);
+  expect(workerFetches.length).toBeGreaterThan(100);
+  expect(workerFetches.filter((f) => f.at <= shownAt)).toEqual([]);
+
+  // The next start takes the page and its code from the cache.
+  const fromNetwork: string[] = [];
+  page.on('response', (response) => {
+    if (!response.fromServiceWorker() && /\/(assets\/.*\.js)?$/.test(new URL(response.url()).pathname))
+      fromNetwork.push(response.url());
+  });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
+  expect(fromNetwork).toEqual([]);
+});

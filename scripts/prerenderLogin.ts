@@ -1,0 +1,124 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { createServer, minify, transformWithOxc, type Plugin, type PluginOption, type Rollup } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
+const BOOT_SOURCE = path.join(root, 'src/bootScript.ts');
+const PRERENDER_MODULE = '/src/prerender.tsx';
+
+// What each first screen of a signed-in device loads beyond the entry: its navigation, its tab
+// pages and the back-end client of the data chain. The boot script fetches it with the entry.
+const signedInCode = (navigation: string, tabPages: string) => [
+  `src/views/navigation/${navigation}.tsx`,
+  `src/views/navigation/${tabPages}.ts`,
+  'src/core/services/MyServices.ts',
+  'src/platform/hostedAuth/index.ts',
+];
+const SIGNED_IN_START: Record<string, string[]> = {
+  student: signedInCode('BottomNavigation', 'studentTabPages'),
+  tutor: signedInCode('BottomNavigationTutor', 'tutorTabPages'),
+  tutorReg: signedInCode('BottomNavigationTutorReg', 'tutorTabPages'),
+};
+
+/** The files of the chunks holding `modules` and their static imports, beyond the entry's. */
+function chunkFiles(bundle: Rollup.OutputBundle, modules: string[]): string[] {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+  const entry = chunks.find((c) => c.isEntry);
+  const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+  const files = new Set<string>();
+  const pending = modules.map((module) => {
+    const id = path.join(root, module);
+    const chunk = chunks.find((c) => c.moduleIds.includes(id));
+    if (!chunk) throw new Error(`No chunk holds ${module}`);
+    return chunk.fileName;
+  });
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    if (files.has(file) || skip.has(file)) continue;
+    files.add(file);
+    const chunk = bundle[file];
+    if (chunk?.type === 'chunk') pending.push(...chunk.imports);
+  }
+  return [...files].map((file) => `/${file}`);
+}
+
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+
+// Until the app has taken over: a device that is not to see the prerendered login screen never
+// draws it; on Android the Apple sign-in is not offered (the app removes it once it runs); a
+// growing text field has the one-line height the app measures for it (a whole number of pixels).
+const PRERENDER_STYLE =
+  '<style>html[data-prerender=hidden] #root[data-prerendered]{display:none}' +
+  'html.qb-android:not([data-app-ready]) #root [aria-label="Sign in with Apple"]{display:none}' +
+  'html:not([data-app-ready]) #root textarea:not([aria-hidden]){height:round(1.4375em,1px);overflow:hidden}</style>';
+
+async function renderLoginScreen(define: Record<string, string>, plugins: PluginOption[]): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    appType: 'custom',
+    plugins,
+    define,
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+  });
+  try {
+    const module = (await server.ssrLoadModule(PRERENDER_MODULE)) as {
+      renderLoginScreen(): Promise<string>;
+    };
+    return await module.renderLoginScreen();
+  } finally {
+    await server.close();
+  }
+}
+
+async function bootScript(config: { entry: string; preload: Record<string, string[]> }): Promise<string> {
+  const source = fs.readFileSync(BOOT_SOURCE, 'utf8');
+  const { code } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
+  const configured = code.replace('BOOT_CONFIG)', `${JSON.stringify(config)})`);
+  if (configured === code) throw new Error('The boot script does not read BOOT_CONFIG');
+  return (await minify('boot.js', configured)).code.trim();
+}
+
+/**
+ * Draws the login screen at build time into index.html, so a signed-out phone sees it before
+ * any script has arrived, and the app takes it over (hydrates it). The entry and the login
+ * screen's chunks are then loaded by the page's boot script instead of by tags of their own.
+ * `plugins` transform the app's modules for the prerender (the React plugin).
+ */
+export function prerenderLoginScreen(define: Record<string, string>, plugins: () => PluginOption[]): Plugin {
+  return {
+    name: 'quillbay:prerender-login-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const entry = ENTRY_SCRIPT.exec(html)?.[1];
+        if (!entry) throw new Error('index.html has no entry script');
+        const preload = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
+        const markup = await renderLoginScreen(define, plugins());
+        if (!bundle) throw new Error('The prerender runs in a build');
+        const signedIn = Object.fromEntries(
+          Object.entries(SIGNED_IN_START).map(([screen, modules]) => [screen, chunkFiles(bundle, modules)]),
+        );
+        const boot = await bootScript({ entry, preload: { login: preload, ...signedIn } });
+        // The first screen's text is ASCII in two weights: its fonts load beside the page.
+        const fonts = Object.keys(bundle)
+          .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
+          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />`);
+        const page = html
+          .replace(ENTRY_SCRIPT, '')
+          .replace(MODULE_PRELOAD, '')
+          .replace(
+            '<title>',
+            [`<script>${boot}</script>`, PRERENDER_STYLE, ...fonts, '<title>'].join('\n    '),
+          )
+          .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
+        if (!page.includes('data-prerendered>')) throw new Error('index.html has no empty root element');
+        return page;
+      },
+    },
+  };
+}

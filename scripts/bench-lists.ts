@@ -10,9 +10,7 @@
  * Exits 1 when a list phase has a long task, a list misses tutors, or the home screen rides in the
  * login bundle.
  */
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { BenchSignIn } from './benchSignIn.ts';
+import { BenchSandbox, chromiumPath } from './benchSandbox.ts';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,101 +26,9 @@ const { values } = parseArgs({
 });
 const TUTORS = Number(values.tutors);
 const PORT = Number(values.port);
-const PREFIX = process.env.TOKEN_PREFIX ?? '';
 const APP_DIR = path.resolve(process.env.APP_DIR ?? 'dist');
 const BASE = `http://localhost:${PORT}`;
 const LONG_TASK_MS = 50;
-
-type Fields = Record<string, string>;
-
-let signIn: BenchSignIn | undefined;
-const idTokens = new Map<string, string>();
-
-/** One action as the body's `email`, signed in through the hosted sign-in's store. */
-async function call(fields: Fields): Promise<Record<string, unknown>> {
-  const email = fields.email ?? '';
-  const token = createHash('sha256')
-    .update(`${PREFIX}${fields.name ?? ''}${email}`)
-    .digest('hex');
-  let idToken = idTokens.get(email);
-  if (!idToken) {
-    idToken = (signIn as BenchSignIn).session(email).idToken;
-    idTokens.set(email, idToken);
-  }
-  const res = await fetch(`${BASE}/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token, authorization: `Bearer ${idToken}` },
-    body: JSON.stringify(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-function chromiumPath(): string {
-  const named = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-async function startSandbox(dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(PORT), PAYMENTS_PORT: String(PORT + 1), DATA_DIR: dataDir, APP_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) resolve();
-    });
-  });
-  return child;
-}
-
-async function seedTutors(count: number): Promise<void> {
-  for (let start = 0; start < count; start += 50) {
-    await Promise.all(
-      Array.from({ length: Math.min(50, count - start) }, async (_, j) => {
-        const i = start + j;
-        const email = `bench.list.tutor${i}@example.com`;
-        const login = await call({ name: 'login', email, user_type: 'email', type: 'tutor', fcm_token: '' });
-        const saved = await call({
-          name: 'tutor_profile',
-          email,
-          tutorID: String(login.userID),
-          username: `Bench Tutor ${i}`,
-          subject: String((i % 8) + 1),
-          location: 'Bench Road',
-          university: 'Bench University',
-          standard: String((i % 12) + 1),
-          m_hours: '1',
-          a_hours: '7',
-          monthly_fees: '500',
-          year_of_experience: String(i % 20),
-          tuition_type: String((i % 3) + 1),
-          latitude: String(23 + (i % 100) / 1000),
-          longitude: String(72.5 + (i % 50) / 1000),
-        });
-        if (saved.status !== true) throw new Error(`tutor ${i}: ${String(saved.msg)}`);
-      }),
-    );
-  }
-}
-
-/** What a signed-in student's browser keeps: the preferences and the hosted sign-in session. */
-async function signedInStudent(): Promise<{ prefs: Record<string, unknown>; session: string }> {
-  const email = 'bench.list.student@example.com';
-  const login = await call({ name: 'login', email, user_type: 'email', type: 'student', fcm_token: '' });
-  return {
-    prefs: { email, IsStudent: true, StuId: String(login.userID), username: 'Bench Student' },
-    session: (signIn as BenchSignIn).session(email).sessionToken,
-  };
-}
 
 /** Long tasks since the last call, in ms. */
 async function takeLongTasks(page: Page): Promise<number[]> {
@@ -172,16 +78,15 @@ function loginBundleCheck(): { ok: boolean; detail: string } {
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No built app in ${APP_DIR}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-lists-'));
-  const sandbox = await startSandbox(dataDir);
-  signIn = new BenchSignIn(dataDir);
+  const sandbox = await BenchSandbox.start(PORT, APP_DIR, dataDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-sandbox'],
   });
   const results: Array<{ phase: string; longTasks: number[] }> = [];
   try {
-    await seedTutors(TUTORS);
-    const student = await signedInStudent();
+    await sandbox.seedTutors(TUTORS, 'bench.list.tutor');
+    const student = await sandbox.signedInStudent('bench.list.student@example.com');
 
     // The login screen's own files, as the browser loads them.
     const bundle = loginBundleCheck();
@@ -266,8 +171,7 @@ async function main(): Promise<void> {
     process.exitCode = failed ? 1 : 0;
   } finally {
     await browser.close();
-    signIn?.close();
-    sandbox.kill('SIGTERM');
+    sandbox.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -23,6 +23,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { BenchSignIn } from './benchSignIn.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import * as chromeLauncher from 'chrome-launcher';
@@ -321,6 +322,10 @@ async function main(): Promise<void> {
     const origin = `http://localhost:${port}`;
     const bareOrigin = `http://127.0.0.1:${port + 4}`;
     const student = seededStudent(dataDir);
+    // The app asks the hosted sign-in for ID tokens with this session, as a signed-in phone does.
+    const signIn = new BenchSignIn(dataDir);
+    const session = signIn.session(student.email).sessionToken;
+    signIn.close();
     const targets: Target[] = [
       { label: 'bare React + MUI', url: `${bareOrigin}/`, origin: bareOrigin },
       { label: 'login screen', url: `${origin}/`, origin },
@@ -332,6 +337,7 @@ async function main(): Promise<void> {
           'pref.email': JSON.stringify(student.email),
           'pref.IsStudent': 'true',
           'pref.StuId': JSON.stringify(student.id),
+          'qb.auth.session': session,
         },
       },
     ];

@@ -10,8 +10,7 @@
  *
  * APP_DIR names the built app (default dist); CHROME_PATH (or CHROMIUM_PATH) the browser.
  */
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { createHash } from 'node:crypto';
+import { BenchSandbox, chromiumPath } from './benchSandbox.ts';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,83 +27,11 @@ const { values } = parseArgs({
 const TUTORS = Number(values.tutors);
 const TAPS = Number(values.taps);
 const PORT = Number(values.port);
-const PREFIX = process.env.TOKEN_PREFIX ?? '';
 const APP_DIR = path.resolve(process.env.APP_DIR ?? 'dist');
 const BASE = `http://localhost:${PORT}`;
 const NEXT_FRAME_TARGET_MS = 100;
 const CONTENT_TARGET_MS = 200;
 const CPU_SLOWDOWN = 4;
-
-type Fields = Record<string, string>;
-
-async function call(fields: Fields): Promise<Record<string, unknown>> {
-  const token = createHash('sha256')
-    .update(`${PREFIX}${fields.name ?? ''}${fields.email ?? ''}`)
-    .digest('hex');
-  const res = await fetch(`${BASE}/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-function chromiumPath(): string {
-  const named = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-async function startSandbox(dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(PORT), PAYMENTS_PORT: String(PORT + 1), DATA_DIR: dataDir, APP_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) resolve();
-    });
-  });
-  return child;
-}
-
-async function seedTutors(count: number): Promise<void> {
-  for (let start = 0; start < count; start += 50) {
-    await Promise.all(
-      Array.from({ length: Math.min(50, count - start) }, async (_, j) => {
-        const i = start + j;
-        const email = `bench.taps.tutor${i}@example.com`;
-        const login = await call({ name: 'login', email, user_type: 'email', type: 'tutor', fcm_token: '' });
-        const saved = await call({
-          name: 'tutor_profile',
-          email,
-          tutorID: String(login.userID),
-          username: `Bench Tutor ${i}`,
-          subject: String((i % 8) + 1),
-          location: 'Bench Road',
-          university: 'Bench University',
-          standard: String((i % 12) + 1),
-          m_hours: '1',
-          a_hours: '7',
-          monthly_fees: '500',
-          year_of_experience: String(i % 20),
-          tuition_type: String((i % 3) + 1),
-          latitude: String(23 + (i % 100) / 1000),
-          longitude: String(72.5 + (i % 50) / 1000),
-        });
-        if (saved.status !== true) throw new Error(`tutor ${i}: ${String(saved.msg)}`);
-      }),
-    );
-  }
-}
 
 interface Tap {
   /** Tap to the frame after it (Event Timing's duration, 8 ms steps). */
@@ -197,24 +124,23 @@ const median = (values: number[]) => {
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(APP_DIR, 'index.html'))) throw new Error(`No built app in ${APP_DIR}`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-taps-'));
-  const sandbox = await startSandbox(dataDir);
+  const sandbox = await BenchSandbox.start(PORT, APP_DIR, dataDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-sandbox'],
   });
   try {
-    await seedTutors(TUTORS);
-    const email = 'bench.taps.student@example.com';
-    const login = await call({ name: 'login', email, user_type: 'email', type: 'student', fcm_token: '' });
-    const prefs = { email, IsStudent: true, StuId: String(login.userID), username: 'Bench Student' };
+    await sandbox.seedTutors(TUTORS, 'bench.taps.tutor');
+    const student = await sandbox.signedInStudent('bench.taps.student@example.com');
 
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     // The functions handed to the page are compiled with name helpers it does not have.
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    await context.addInitScript((stored: Record<string, unknown>) => {
+    await context.addInitScript(({ prefs, session }: { prefs: Record<string, unknown>; session: string }) => {
       if (!sessionStorage.getItem('bench-seeded')) {
         sessionStorage.setItem('bench-seeded', '1');
-        for (const [k, v] of Object.entries(stored)) localStorage.setItem(`pref.${k}`, JSON.stringify(v));
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`pref.${k}`, JSON.stringify(v));
+        localStorage.setItem('qb.auth.session', session);
       }
       const w = window as unknown as { __longTasks: number[]; __events: PerformanceEntry[] };
       w.__longTasks = [];
@@ -225,7 +151,7 @@ async function main(): Promise<void> {
       new PerformanceObserver((list) => {
         w.__events.push(...list.getEntries());
       }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-    }, prefs);
+    }, student);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(BASE);
@@ -273,7 +199,7 @@ async function main(): Promise<void> {
     process.exitCode = failed ? 1 : 0;
   } finally {
     await browser.close();
-    sandbox.kill('SIGTERM');
+    sandbox.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -1,17 +1,6 @@
 import os from 'node:os';
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import {
-  deviceToken,
-  expectRootNavigation,
-  registerThroughUi,
-  signInThroughUi,
-  topPage,
-  uniqueEmail,
-  verifyEmail,
-  type Account,
-  type Role,
-} from './session';
-
+import { deviceToken, newAccount, topPage, type Account, type Role } from './session';
 import { registerTeachingProfile } from './tutorProfile';
 
 /** The selector values of the two live-video back ends. */
@@ -38,18 +27,10 @@ export async function livePerson(browser: Browser, role: Role, backEnd: string):
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto('/');
-  const account: Account = { role, email: uniqueEmail(role), password: 'Secret-pass-1' };
-  const chosen = await page.request.put('/__test/settings', {
-    data: { email: account.email, callingSDK: backEnd },
+  const account = await newAccount(page, role, async ({ email }) => {
+    const chosen = await page.request.put('/__test/settings', { data: { email, callingSDK: backEnd } });
+    expect(chosen.ok()).toBe(true);
   });
-  expect(chosen.ok()).toBe(true);
-  await registerThroughUi(page, account);
-  await verifyEmail(page.request, account.email);
-  await signInThroughUi(page, account);
-  await expectRootNavigation(
-    page,
-    role === 'student' ? ['Home', 'Requests', 'Profile'] : ['Home', 'Requests'],
-  );
   return { context, page, account };
 }
 

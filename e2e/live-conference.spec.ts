@@ -5,16 +5,15 @@
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { clearFaults, injectFault, FAULT_TEXTS } from './support/faults';
-import { deviceToken, topPage } from './support/session';
+import { topPage } from './support/session';
 import {
   CONFERENCE_KIT,
-  enrol,
+  enrolledPair,
   expectLiveVideo,
   expectLoopbackOnly,
   fillClassForm,
-  livePerson,
+  liveTutor,
   openDrawerRow,
-  registerTeachingProfile,
 } from './support/liveClass';
 
 test.beforeAll(expectLoopbackOnly);
@@ -25,11 +24,7 @@ const other = (page: Page) => conference(page).getByRole('group', { name: /^user
 test('a public conference: announced, joined from the list, both see each other, avatar with the camera off, ended with "Exit"', async ({
   browser,
 }) => {
-  const tutor = await livePerson(browser, 'tutor', CONFERENCE_KIT);
-  await registerTeachingProfile(tutor.page);
-  const student = await livePerson(browser, 'student', CONFERENCE_KIT);
-  await deviceToken(student.page);
-  await enrol(student.page, student.account, tutor.account);
+  const { tutor, student } = await enrolledPair(browser, CONFERENCE_KIT);
 
   await openDrawerRow(tutor.page, 'Video Class');
   const form = topPage(tutor.page);
@@ -99,8 +94,7 @@ test('a public conference: announced, joined from the list, both see each other,
 test('a tutor offline at "Exit" still leaves the conference and keeps the class to end later', async ({
   browser,
 }) => {
-  const tutor = await livePerson(browser, 'tutor', CONFERENCE_KIT);
-  await registerTeachingProfile(tutor.page);
+  const tutor = await liveTutor(browser, CONFERENCE_KIT);
   await openDrawerRow(tutor.page, 'Video Class');
   await fillClassForm(tutor.page, 'Offline leave', 'Private');
   await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).click();

@@ -14,10 +14,10 @@ import {
   expectLoopbackOnly,
   fillClassForm,
   livePerson,
+  liveTutor,
   openDrawerRow,
-  registerTeachingProfile,
-  VIDEO_ROOM,
   type Person,
+  VIDEO_ROOM,
 } from './support/liveClass';
 
 test.setTimeout(20 * 60_000);
@@ -77,8 +77,7 @@ async function joinMs(page: Page): Promise<number> {
 
 /** A tutor with a running private class on one back end, already in it; answers the code. */
 async function tutorInClass(browser: Browser, backEnd: string): Promise<{ tutor: Person; code: string }> {
-  const tutor = await livePerson(browser, 'tutor', backEnd);
-  await registerTeachingProfile(tutor.page);
+  const tutor = await liveTutor(browser, backEnd);
   await openDrawerRow(tutor.page, 'Video Class');
   await fillClassForm(tutor.page, `Bench ${backEnd}`, 'Private');
   await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).click();

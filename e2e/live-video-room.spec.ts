@@ -5,15 +5,15 @@
 import { test, expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { injectFault } from './support/faults';
-import { deviceToken, topPage } from './support/session';
+import { topPage } from './support/session';
 import {
-  enrol,
+  enrolledPair,
   expectLiveVideo,
   expectLoopbackOnly,
   fillClassForm,
   livePerson,
+  liveTutor,
   openDrawerRow,
-  registerTeachingProfile,
   VIDEO_ROOM,
 } from './support/liveClass';
 
@@ -22,11 +22,7 @@ test.beforeAll(expectLoopbackOnly);
 test('a public class: created, announced, joined from the list, both see each other, ended by the tutor', async ({
   browser,
 }) => {
-  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
-  await registerTeachingProfile(tutor.page);
-  const student = await livePerson(browser, 'student', VIDEO_ROOM);
-  await deviceToken(student.page);
-  await enrol(student.page, student.account, tutor.account);
+  const { tutor, student } = await enrolledPair(browser, VIDEO_ROOM);
 
   await openDrawerRow(tutor.page, 'Video Class');
   await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toBeVisible();
@@ -100,8 +96,7 @@ test('a public class: created, announced, joined from the list, both see each ot
 test('a private class: the invitation is shared, the copied code with its blanks is pasted and joined', async ({
   browser,
 }) => {
-  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
-  await registerTeachingProfile(tutor.page);
+  const tutor = await liveTutor(browser, VIDEO_ROOM);
   const student = await livePerson(browser, 'student', VIDEO_ROOM);
 
   await openDrawerRow(tutor.page, 'Video Class');
@@ -148,8 +143,7 @@ test('a private class: the invitation is shared, the copied code with its blanks
 test('failures: unknown code, a double "Create Class", a refused "end_class", "Cancel Class"', async ({
   browser,
 }) => {
-  const tutor = await livePerson(browser, 'tutor', VIDEO_ROOM);
-  await registerTeachingProfile(tutor.page);
+  const tutor = await liveTutor(browser, VIDEO_ROOM);
   const student = await livePerson(browser, 'student', VIDEO_ROOM);
 
   await openDrawerRow(student.page, 'Online Class');

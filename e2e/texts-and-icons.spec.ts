@@ -4,7 +4,7 @@
  */
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { expectRootNavigation, newStudent, newTutor, topPage } from './support/session';
-import { registerTeachingProfile } from './support/road';
+import { registerTeachingProfile } from './support/tutorProfile';
 
 /** The share of an element's pixels that stand out from the colour of its top-left corner. */
 async function shareStandingOut(page: Page, element: Locator): Promise<number> {

@@ -4,14 +4,8 @@
  */
 import { test, expect } from '@playwright/test';
 import { expectRootNavigation, newStudent, newTutor, topPage } from './support/session';
-import {
-  askForComputerScience,
-  nameStudent,
-  nameTutor,
-  personIn,
-  pushDialog,
-  registerTeachingProfile,
-} from './support/road';
+import { askForComputerScience, nameStudent, personIn, pushDialog } from './support/road';
+import { nameTutor, registerTeachingProfile } from './support/tutorProfile';
 
 test('a fee request over an unanswered acceptance: later pages take the taps; one tuition per tutor', async ({
   browser,

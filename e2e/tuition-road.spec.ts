@@ -7,6 +7,8 @@ import { test, expect, type Browser, type BrowserContext, type Page } from '@pla
 import { expectAccessible } from './support/a11y';
 import { seedPrefs } from './support/seed';
 import { expectRootNavigation, newStudent, newTutor, topPage } from './support/session';
+import { nameStudent } from './support/road';
+import { nameTutor, registerTeachingProfile } from './support/tutorProfile';
 
 const updating = process.env.UPDATE_SCREENSHOTS === '1';
 
@@ -40,52 +42,6 @@ async function answerPush(page: Page, title: string, body: RegExp): Promise<void
   await expect(message.getByText(body)).toBeVisible({ timeout: 15_000 });
   await message.getByRole('button', { name: 'Ok' }).click();
   await expect(message).toHaveCount(0);
-}
-
-/** The new tutor's registration form: one subject with its fee, a standard, an hour, online. */
-async function registerTeachingProfile(page: Page, mode: string): Promise<void> {
-  const form = topPage(page);
-  await expect(form.getByRole('heading', { name: 'Tutor Registration' })).toBeVisible();
-  await form.getByRole('button', { name: 'Computer Science' }).click();
-  await form.getByLabel('Price of Computer Science').fill('1500');
-  await form.getByLabel('Select Standard').click();
-  await page.getByRole('option', { name: 'Standard 10th' }).click();
-  await page.keyboard.press('Escape');
-  await form.getByLabel('Enter University').fill('Gujarat University');
-  await form.getByLabel('Enter Address').fill('Athwa Lines, Surat');
-  await form.getByLabel('Year of Experience').fill('6');
-  await form.getByRole('radio', { name: 'Online' }).check();
-  await form.getByRole('group', { name: 'Morning Hours' }).getByRole('button').first().click();
-  await shoot(page, `tutor-registration-${mode}`);
-  await form.getByRole('button', { name: 'Register' }).click();
-  await expectRootNavigation(page, ['Home', 'Requests', 'Profile']);
-}
-
-/** The tutor's own profile: the name students will look for. */
-async function nameTutor(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  const profile = topPage(page);
-  const field = profile.getByLabel('Enter User Name');
-  await expect(field).toBeVisible();
-  await field.fill(name);
-  await profile.getByLabel('Enter Mobile Number').fill('9876501234');
-  await profile.getByRole('button', { name: 'Update' }).first().click();
-  await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
-}
-
-/** The student's own profile: name, mobile number, standard and address. */
-async function nameStudent(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  const profile = topPage(page);
-  await expect(profile.getByLabel('User Name')).toBeVisible();
-  await profile.getByLabel('User Name').fill(name);
-  await profile.getByLabel('Mobile Number').fill('9123456780');
-  await profile.getByLabel('Standard').fill('10');
-  await profile.getByLabel('Address').fill('Adajan, Surat');
-  await profile.getByRole('button', { name: 'Update' }).click();
-  await expectRootNavigation(page, ['Home', 'Requests', 'Profile']);
-  await expect(topPage(page).getByRole('heading', { name: 'All Tutor' })).toBeVisible();
 }
 
 async function dashboardCount(page: Page, label: string, count: string): Promise<void> {
@@ -164,7 +120,7 @@ for (const { mode, dark, tutorName, studentName } of themes) {
 
     // The tutor registers and saves a teaching profile.
     await newTutor(t);
-    await registerTeachingProfile(t, mode);
+    await registerTeachingProfile(t, { beforeRegister: () => shoot(t, `tutor-registration-${mode}`) });
     await nameTutor(t, tutorName);
     // The dashboard reads the stored name when it opens: a fresh start shows the new one.
     await t.reload();

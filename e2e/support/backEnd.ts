@@ -5,7 +5,7 @@
  * - `hostedSignIn(request, email, password)`: an ID token through the hosted sign-in.
  * - `demoSignIn(request, email)`: the same for a demo person (their password is a sandbox setting).
  * - `pageIdToken(page)`: the ID token of the session the app keeps in this page's context.
- * - `backEndAction(request, idToken, fields)`: one action, as the app sends it.
+ * - `backEndAction(request, idToken, fields, body?)`: one action, as the app sends it (JSON or multipart).
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
@@ -61,13 +61,39 @@ export interface ActionReply {
   [field: string]: unknown;
 }
 
+export interface AttachedFile {
+  field: string;
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** How the fields go: as JSON (the default) or as a multipart form, the way file uploads go. */
+export interface ActionBody {
+  multipart?: boolean;
+  file?: AttachedFile;
+}
+
 export async function backEndAction(
   request: APIRequestContext,
   idToken: string,
   fields: Record<string, string> & { name: string; email: string },
+  body: ActionBody = {},
 ): Promise<ActionReply> {
+  const { file } = body;
+  const payload =
+    body.multipart || file
+      ? {
+          multipart: {
+            ...fields,
+            ...(file
+              ? { [file.field]: { name: file.name, mimeType: file.mimeType, buffer: file.buffer } }
+              : {}),
+          },
+        }
+      : { data: fields };
   const reply = await request.post('/api', {
-    data: fields,
+    ...payload,
     headers: { token: requestToken(fields.name, fields.email), authorization: `Bearer ${idToken}` },
   });
   return (await reply.json()) as ActionReply;

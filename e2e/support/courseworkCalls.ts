@@ -3,29 +3,13 @@
  * profile, the request and its acceptance go as signed /api calls, each with the ID token the
  * person's own signed-in page sends.
  */
-import fs from 'node:fs';
-import { createHash } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
+import { backEndAction, pageIdToken, type AttachedFile } from './backEnd';
 
-function tokenPrefix(): string {
-  if (process.env.TOKEN_PREFIX) return process.env.TOKEN_PREFIX;
-  const line = fs
-    .readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('TOKEN_PREFIX='));
-  return (line ?? '').slice('TOKEN_PREFIX='.length).trim();
-}
-
-const requestToken = (action: string, email: string) =>
-  createHash('sha256').update(`${tokenPrefix()}${action}${email}`).digest('hex');
-
-/** The ID token the app sends: read from its next /api call after a reload. */
+/** The person's ID token. Reloads the page first: the journeys count on each page having reloaded before a call. */
 export async function idTokenOf(page: Page): Promise<string> {
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api') && !!r.headers().authorization);
   await page.reload();
-  const header = (await sent).headers().authorization ?? '';
-  expect(header).toMatch(/^Bearer /);
-  return header.slice('Bearer '.length);
+  return pageIdToken(page);
 }
 
 export interface Person {
@@ -33,23 +17,20 @@ export interface Person {
   email: string;
 }
 
-/** One signed /api call as `person`; answers the reply body. */
+/** One signed /api call as `person`, sent as a multipart form; answers the reply body. */
 export async function callAs(
   person: Person,
   fields: Record<string, string>,
   idToken?: string,
-  file?: { field: string; name: string; mimeType: string; buffer: Buffer },
+  file?: AttachedFile,
 ): Promise<Record<string, unknown>> {
   const token = idToken ?? (await idTokenOf(person.page));
-  const res = await person.page.request.post('/api', {
-    headers: { token: requestToken(fields.name ?? '', person.email), authorization: `Bearer ${token}` },
-    multipart: {
-      ...fields,
-      email: person.email,
-      ...(file ? { [file.field]: { name: file.name, mimeType: file.mimeType, buffer: file.buffer } } : {}),
-    },
-  });
-  return (await res.json()) as Record<string, unknown>;
+  return backEndAction(
+    person.page.request,
+    token,
+    { ...fields, name: fields.name ?? '', email: person.email },
+    { multipart: true, file },
+  );
 }
 
 /** Gives the tutor a teaching profile (Mathematics, fee 500) and a name; answers the tutor id. */

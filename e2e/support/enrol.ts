@@ -3,33 +3,8 @@
  * token of the action and the ID token of that page's hosted sign-in session, as the app sends them.
  * The UI road of a request is proven elsewhere; these only set the stage.
  */
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import { expect, type Page } from '@playwright/test';
-
-function tokenPrefix(): string {
-  if (process.env.TOKEN_PREFIX) return process.env.TOKEN_PREFIX;
-  const line = fs
-    .readFileSync('.env', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('TOKEN_PREFIX='));
-  return (line ?? '').slice('TOKEN_PREFIX='.length).trim();
-}
-
-const requestToken = (action: string, email: string) =>
-  createHash('sha256').update(`${tokenPrefix()}${action}${email}`).digest('hex');
-
-async function idToken(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const session = localStorage.getItem('qb.auth.session') ?? '';
-    const res = await fetch('/auth/v1/token', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${session}` },
-      body: '{}',
-    });
-    return ((await res.json()) as { idToken?: string }).idToken ?? '';
-  });
-}
+import { backEndAction, pageIdToken, type ActionReply } from './backEnd';
 
 /** The stored user id of the signed-in person ("StuId" or "TutorId"). */
 export async function storedId(page: Page, key: 'StuId' | 'TutorId'): Promise<string> {
@@ -46,25 +21,22 @@ export async function storedId(page: Page, key: 'StuId' | 'TutorId'): Promise<st
 /** One action as the page's person; fails the test unless it answers `status` true. */
 export async function signedCall(
   page: Page,
-  fields: Record<string, string>,
+  fields: Record<string, string> & { name: string; email: string },
   bearer?: string,
-): Promise<Record<string, unknown>> {
-  const email = fields.email ?? '';
-  const res = await page.request.post('/api', {
-    headers: {
-      token: requestToken(fields.name ?? '', email),
-      authorization: `Bearer ${bearer ?? (await idToken(page))}`,
-    },
-    multipart: fields,
+): Promise<ActionReply> {
+  const body = await backEndAction(page.request, bearer ?? (await pageIdToken(page)), fields, {
+    multipart: true,
   });
-  const body = (await res.json()) as Record<string, unknown>;
   expect(body.status, `${fields.name}: ${String(body.msg)}`).toBe(true);
   return body;
 }
 
 /** Many actions as the page's person, a few at a time, with one ID token. */
-export async function signedCalls(page: Page, list: Array<Record<string, string>>): Promise<void> {
-  const bearer = await idToken(page);
+export async function signedCalls(
+  page: Page,
+  list: Array<Record<string, string> & { name: string; email: string }>,
+): Promise<void> {
+  const bearer = await pageIdToken(page);
   for (let i = 0; i < list.length; i += 10) {
     await Promise.all(list.slice(i, i + 10).map((fields) => signedCall(page, fields, bearer)));
   }

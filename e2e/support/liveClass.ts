@@ -1,15 +1,7 @@
 import os from 'node:os';
 import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import {
-  expectRootNavigation,
-  registerThroughUi,
-  signInThroughUi,
-  topPage,
-  uniqueEmail,
-  verifyEmail,
-  type Account,
-  type Role,
-} from './session';
+import { deviceToken, newAccount, topPage, type Account, type Role } from './session';
+import { registerTeachingProfile } from './tutorProfile';
 
 /** The selector values of the two live-video back ends. */
 export const VIDEO_ROOM = 'videosdk';
@@ -35,37 +27,30 @@ export async function livePerson(browser: Browser, role: Role, backEnd: string):
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto('/');
-  const account: Account = { role, email: uniqueEmail(role), password: 'Secret-pass-1' };
-  const chosen = await page.request.put('/__test/settings', {
-    data: { email: account.email, callingSDK: backEnd },
+  const account = await newAccount(page, role, async ({ email }) => {
+    const chosen = await page.request.put('/__test/settings', { data: { email, callingSDK: backEnd } });
+    expect(chosen.ok()).toBe(true);
   });
-  expect(chosen.ok()).toBe(true);
-  await registerThroughUi(page, account);
-  await verifyEmail(page.request, account.email);
-  await signInThroughUi(page, account);
-  await expectRootNavigation(
-    page,
-    role === 'student' ? ['Home', 'Requests', 'Profile'] : ['Home', 'Requests'],
-  );
   return { context, page, account };
 }
 
-/** The new tutor's teaching profile, so the tutor may hold classes. */
-export async function registerTeachingProfile(page: Page): Promise<void> {
-  const form = topPage(page);
-  await expect(form.getByRole('heading', { name: 'Tutor Registration' })).toBeVisible();
-  await form.getByRole('button', { name: 'Computer Science' }).click();
-  await form.getByLabel('Price of Computer Science').fill('1500');
-  await form.getByLabel('Select Standard').click();
-  await page.getByRole('option', { name: 'Standard 10th' }).click();
-  await page.keyboard.press('Escape');
-  await form.getByLabel('Enter University').fill('Gujarat University');
-  await form.getByLabel('Enter Address').fill('Athwa Lines, Surat');
-  await form.getByLabel('Year of Experience').fill('6');
-  await form.getByRole('radio', { name: 'Online' }).check();
-  await form.getByRole('group', { name: 'Morning Hours' }).getByRole('button').first().click();
-  await form.getByRole('button', { name: 'Register' }).click();
-  await expectRootNavigation(page, ['Home', 'Requests', 'Profile']);
+/** A tutor on one back end with the teaching profile classes need. */
+export async function liveTutor(browser: Browser, backEnd: string): Promise<Person> {
+  const tutor = await livePerson(browser, 'tutor', backEnd);
+  await registerTeachingProfile(tutor.page);
+  return tutor;
+}
+
+/** A tutor and a student taught by them, the student able to receive class announcements. */
+export async function enrolledPair(
+  browser: Browser,
+  backEnd: string,
+): Promise<{ tutor: Person; student: Person }> {
+  const tutor = await liveTutor(browser, backEnd);
+  const student = await livePerson(browser, 'student', backEnd);
+  await deviceToken(student.page);
+  await enrol(student.page, student.account, tutor.account);
+  return { tutor, student };
 }
 
 export async function enrol(page: Page, student: Account, tutor: Account): Promise<void> {

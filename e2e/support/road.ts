@@ -2,8 +2,7 @@
  * Steps of the tuition road that several journeys walk, each through the real screens.
  *
  * - `personIn(browser, position?)`: a fresh browser context (one per person) on the app.
- * - `registerTeachingProfile(page)`: a new tutor's teaching profile: Computer Science at 1500.
- * - `nameTutor(page, name)` / `nameStudent(page, name)`: the name the other side will see.
+ * - `nameStudent(page, name)`: the name tutors will see (a tutor's: `nameTutor` in ./tutorProfile).
  * - `askForComputerScience(page, tutorName)`: the student finds the tutor on All and sends a request.
  * - `pushDialog(page, title)`: the dialog a foreground push message raised.
  */
@@ -18,34 +17,6 @@ export async function personIn(
   const page = await context.newPage();
   await page.goto('/');
   return { context, page };
-}
-
-export async function registerTeachingProfile(page: Page): Promise<void> {
-  const form = topPage(page);
-  await expect(form.getByRole('heading', { name: 'Tutor Registration' })).toBeVisible();
-  await form.getByRole('button', { name: 'Computer Science' }).click();
-  await form.getByLabel('Price of Computer Science').fill('1500');
-  await form.getByLabel('Select Standard').click();
-  await page.getByRole('option', { name: 'Standard 10th' }).click();
-  await page.keyboard.press('Escape');
-  await form.getByLabel('Enter University').fill('Gujarat University');
-  await form.getByLabel('Enter Address').fill('Athwa Lines, Surat');
-  await form.getByLabel('Year of Experience').fill('6');
-  await form.getByRole('radio', { name: 'Online' }).check();
-  await form.getByRole('group', { name: 'Morning Hours' }).getByRole('button').first().click();
-  await form.getByRole('button', { name: 'Register' }).click();
-  await expectRootNavigation(page, ['Home', 'Requests', 'Profile']);
-}
-
-export async function nameTutor(page: Page, name: string): Promise<void> {
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-  const profile = topPage(page);
-  await expect(profile.getByLabel('Enter User Name')).toBeVisible();
-  await profile.getByLabel('Enter User Name').fill(name);
-  await profile.getByLabel('Enter Mobile Number').fill('9876501234');
-  await profile.getByRole('button', { name: 'Update' }).first().click();
-  await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 15_000 });
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
 }
 
 export async function nameStudent(page: Page, name: string): Promise<void> {

@@ -125,8 +125,14 @@ export async function expectRootNavigation(page: Page, tabs: string[]): Promise<
   });
 }
 
-async function newAccount(page: Page, role: Role): Promise<Account> {
+/** Signs a new person up and in through the UI; `beforeSignUp` may set sandbox settings for the address first. */
+export async function newAccount(
+  page: Page,
+  role: Role,
+  beforeSignUp?: (account: Account) => Promise<void>,
+): Promise<Account> {
   const account: Account = { role, email: uniqueEmail(role), password: 'Secret-pass-1' };
+  await beforeSignUp?.(account);
   await registerThroughUi(page, account);
   await verifyEmail(page.request, account.email);
   await signInThroughUi(page, account);

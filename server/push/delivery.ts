@@ -55,12 +55,14 @@ export class DeliveringPushSender implements PushSender {
   }
 
   /**
-   * Gives the device its token: the one it holds when that is still known and the caller may use
-   * it, else a new one. A signed-in caller (`owner`, a sign-in account id) owns what it registers.
+   * Gives the device its token: the one it holds when that is still known, else a new one. Handing a
+   * token back to whoever holds it gives nothing away: subscribing and connecting an owned device
+   * take its owner's ID token. A signed-in caller (`owner`, a sign-in account id) owns a device
+   * nobody owns yet, or a new one.
    */
   register(token: unknown, owner: string | null = null): string {
     const now = Date.now();
-    if (typeof token === 'string' && this.mayUse(token, owner)) {
+    if (typeof token === 'string' && this.isDevice(token)) {
       this.db
         .prepare('UPDATE push_devices SET last_seen = ?, owner = coalesce(owner, ?) WHERE token = ?')
         .run(now, owner, token);

@@ -175,10 +175,10 @@ describe('a device belongs to the account that registered it', () => {
     const other = testSession(server.ctx, 'device.other@example.com');
     const token = await newDevice(owner.idToken);
 
-    // Registering it again without the owner's token hands out a new device instead.
-    expect((await post('/push/v1/register', { token })).token).not.toBe(token);
-    expect((await post('/push/v1/register', { token }, other.idToken)).token).not.toBe(token);
-    expect((await post('/push/v1/register', { token }, owner.idToken)).token).toBe(token);
+    // Registering again hands the holder its own token back, and another account does not take it.
+    expect((await post('/push/v1/register', { token })).token).toBe(token);
+    expect((await post('/push/v1/register', { token }, other.idToken)).token).toBe(token);
+    expect((server.ctx.push as DeliveringPushSender).mayUse(token, other.uid)).toBe(false);
     expect(await post('/push/v1/subscribe', { token, topic: 'Student' }, other.idToken)).toMatchObject({
       error: { code: 'unregistered' },
     });

@@ -110,11 +110,13 @@ export class SandboxPushMessaging implements PushMessaging {
   }
 
   private async register(): Promise<string> {
-    const reply = await cloudCall(
-      '/push/v1/register',
-      { token: localStorage.getItem(TOKEN_KEY) ?? undefined },
-      await idToken(),
-    );
+    // Registering waits for no ID token: it only hands back this device's token, which is of no use
+    // without the owner's ID token (subscribe and the connection ask for that, fetched meanwhile);
+    // the back end makes the device the account's when the signed-in app stores it.
+    void idToken();
+    const reply = await cloudCall('/push/v1/register', {
+      token: localStorage.getItem(TOKEN_KEY) ?? undefined,
+    });
     const token = (reply.json as { token?: unknown } | null)?.token;
     if (!reply.ok || typeof token !== 'string') throw new Error('No push token');
     localStorage.setItem(TOKEN_KEY, token);

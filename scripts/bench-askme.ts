@@ -9,7 +9,8 @@
  * Usage: npm run build && node --env-file=.env --import tsx scripts/bench-askme.ts [-- --port 8605 --questions 30]
  * Exits 1 when the history opening has a long task.
  */
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromiumPath } from './benchSandbox.ts';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,19 +34,6 @@ const BASE = `http://localhost:${PORT}`;
 const LONG_TASK_MS = 50;
 const EMAIL = 'bench.askme.student@example.com';
 const PASSWORD = 'Bench-pass-1';
-
-function chromiumPath(): string {
-  const named = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      /* next */
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 async function startSandbox(dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {

@@ -89,19 +89,23 @@ export function TutorTabPage(props: TutorTabPageProps) {
     }, [scrollTopOnResume]),
   );
 
-  const onChip = (subject: SubjectDataModel) => {
-    const result = applyChipTap(selected, subject.id);
-    if (result.refused) {
-      showSnackBar(MAX_SUBJECTS_TEXT);
-      return;
-    }
-    setSelected(result.selected);
-    if (result.joined === '') void fetchData();
-    else {
-      setHasQuery(true);
-      void startList(() => MyServices.getTutorBySubject(result.joined));
-    }
-  };
+  // Stable while the selection stands, so the list's reply does not draw every chip again.
+  const onChip = useCallback(
+    (subject: SubjectDataModel) => {
+      const result = applyChipTap(selected, subject.id);
+      if (result.refused) {
+        showSnackBar(MAX_SUBJECTS_TEXT);
+        return;
+      }
+      setSelected(result.selected);
+      if (result.joined === '') void fetchData();
+      else {
+        setHasQuery(true);
+        void startList(() => MyServices.getTutorBySubject(result.joined));
+      }
+    },
+    [selected, fetchData, startList],
+  );
 
   if (!masters) return <Spinner />;
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -19,7 +20,12 @@ export interface SubjectChipBarProps {
 }
 
 /** The sideways strip of subject chips. */
-export function SubjectChipBar({ subjects, selected, onTap, markIsButton = false }: SubjectChipBarProps) {
+export const SubjectChipBar = memo(function SubjectChipBar({
+  subjects,
+  selected,
+  onTap,
+  markIsButton = false,
+}: SubjectChipBarProps) {
   const colors = useAppColors();
   return (
     <Box
@@ -109,4 +115,4 @@ export function SubjectChipBar({ subjects, selected, onTap, markIsButton = false
       })}
     </Box>
   );
-}
+});

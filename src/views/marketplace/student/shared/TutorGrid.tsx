@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
@@ -14,19 +14,53 @@ export interface TutorGridProps<T> {
   label: string;
 }
 
-function useWidth(ref: RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(0);
+interface Size {
+  width: number;
+  height: number;
+}
+
+function useSize(ref: RefObject<HTMLDivElement | null>): Size {
+  // The scrolling area outlives the grid (a list shown again after a spinner): starting from its
+  // size spares a first pass of every card at width 0, and of rows below the view.
+  const [size, setSize] = useState<Size>(() => ({
+    width: ref.current?.clientWidth ?? 0,
+    height: ref.current?.clientHeight ?? 0,
+  }));
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.clientWidth);
+    const read = () =>
+      setSize((old) =>
+        old.width === el.clientWidth && old.height === el.clientHeight
+          ? old
+          : { width: el.clientWidth, height: el.clientHeight },
+      );
+    read();
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
+    const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
-  return width;
+  return size;
 }
+
+interface CellProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+function CellOf<T>({ item, index, renderItem }: CellProps<T>) {
+  return (
+    <Box role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+      {renderItem(item, index)}
+    </Box>
+  );
+}
+
+// The grid re-renders on every scroll step and size change; a card is drawn again only when its
+// tutor or the page's card drawing changes.
+const Cell = memo(CellOf) as typeof CellOf;
 
 /**
  * A two-column grid in its own scrolling area; only the rows near the view are in the page, so
@@ -41,7 +75,7 @@ export function TutorGrid<T>({
   renderItem,
   label,
 }: TutorGridProps<T>) {
-  const width = useWidth(scrollRef);
+  const { width, height } = useSize(scrollRef);
   const cellWidth = Math.max(0, (width - padding * 2 - gap) / 2);
   const rowHeight = cellWidth > 0 ? cellWidth / ratio + gap : 260;
   const rows = Math.ceil(items.length / 2);
@@ -52,7 +86,7 @@ export function TutorGrid<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan: 3,
-    initialRect: { width: 360, height: 700 },
+    initialRect: width > 0 && height > 0 ? { width, height } : { width: 360, height: 700 },
   });
   useEffect(() => {
     virtualizer.measure();
@@ -84,9 +118,7 @@ export function TutorGrid<T>({
             return item === undefined ? (
               <span key={col} />
             ) : (
-              <Box key={col} role="listitem" sx={{ minWidth: 0, height: '100%' }}>
-                {renderItem(item, index)}
-              </Box>
+              <Cell key={col} item={item} index={index} renderItem={renderItem} />
             );
           })}
         </Box>

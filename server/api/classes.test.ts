@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyRoomToken } from '../rtc/roomTokens.ts';
 import { readSettings } from './masters.ts';
 import { CODE_IN_USE } from './classes.ts';
-import { signIn, startSandbox, allTexts, type TestSandbox } from './testing.ts';
+import { signIn, startSandbox, allTexts, type TestSandbox, registerTutor } from './testing.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -14,29 +14,8 @@ type Rec = Record<string, string>;
 const records = (reply: { body: Record<string, unknown> }) => reply.body.data as Rec[];
 const secret = () => readSettings(sb.ctx.db).vappsecret;
 
-async function registeredTutor(email: string): Promise<string> {
-  const id = await signIn(sb, email, 'tutor', `device-${email}`);
-  const reply = await sb.call({
-    name: 'tutor_profile',
-    email,
-    tutorID: id,
-    subject: '1',
-    location: 'Ring Road',
-    university: 'City College',
-    standard: '9',
-    m_hours: '1',
-    a_hours: '7',
-    monthly_fees: '500',
-    year_of_experience: '2',
-    tuition_type: '3',
-    latitude: '23.03',
-    longitude: '72.58',
-    username: `Tutor ${email.split('@')[0]}`,
-    mobile_no: '9000000001',
-  });
-  expect(reply.body.status).toBe(true);
-  return id;
-}
+const registeredTutor = (email: string): Promise<string> =>
+  registerTutor(sb, email, { username: `Tutor ${email.split('@')[0]}` }, `device-${email}`);
 
 function enrol(studentId: string, tutorId: string): void {
   sb.ctx.db

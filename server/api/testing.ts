@@ -125,6 +125,39 @@ export async function signIn(
   return String(reply.body.userID);
 }
 
+/**
+ * Signs a tutor in and saves a teaching profile (subject 1 at 500 by default, morning slot 1,
+ * afternoon slot 7); `profile` replaces any of the fields. Answers the tutor's id.
+ */
+export async function registerTutor(
+  sandbox: TestSandbox,
+  email: string,
+  profile: Record<string, string> = {},
+  fcmToken = '',
+): Promise<string> {
+  const id = await signIn(sandbox, email, 'tutor', fcmToken);
+  const reply = await sandbox.call({
+    name: 'tutor_profile',
+    email,
+    tutorID: id,
+    subject: '1',
+    location: 'Ring Road',
+    university: 'City College',
+    standard: '9',
+    m_hours: '1',
+    a_hours: '7',
+    monthly_fees: '500',
+    year_of_experience: '2',
+    tuition_type: '3',
+    latitude: '23.03',
+    longitude: '72.58',
+    mobile_no: '9000000001',
+    ...profile,
+  });
+  if (reply.body.status !== true) throw new Error(`tutor_profile failed: ${String(reply.body.msg)}`);
+  return id;
+}
+
 /** Every record field of a reply must be a JSON text. */
 export function allTexts(records: unknown): boolean {
   const list = Array.isArray(records) ? records : [records];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allTexts, signIn, startSandbox, type TestSandbox } from './testing.ts';
+import { allTexts, signIn, startSandbox, type TestSandbox, registerTutor } from './testing.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -11,29 +11,13 @@ type Rec = Record<string, string>;
 const data = (reply: { body: Record<string, unknown> }) => reply.body.data as Rec[];
 
 /** A registered tutor teaching subjects 1 (fee 500) and 3 (fee 700), morning slot 1, afternoon 7. */
-async function tutorWithProfile(email: string): Promise<string> {
-  const id = await signIn(sb, email, 'tutor', `device-${email}`);
-  const reply = await sb.call({
-    name: 'tutor_profile',
+const tutorWithProfile = (email: string): Promise<string> =>
+  registerTutor(
+    sb,
     email,
-    tutorID: id,
-    subject: '1,3',
-    location: 'Ring Road',
-    university: 'City College',
-    standard: '9',
-    m_hours: '1',
-    a_hours: '7',
-    monthly_fees: '500,700',
-    year_of_experience: '2',
-    tuition_type: '3',
-    latitude: '23.03',
-    longitude: '72.58',
-    username: 'Road Tutor',
-    mobile_no: '9000000001',
-  });
-  expect(reply.body.status).toBe(true);
-  return id;
-}
+    { subject: '1,3', monthly_fees: '500,700', username: 'Road Tutor' },
+    `device-${email}`,
+  );
 
 const request = (email: string, tutorID: string, extra: Rec = {}) =>
   sb.form({

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../app.ts';
-import { escapeHtml, sandboxPage } from '../mail/html.ts';
+import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { registerMailOutbox } from '../mail/index.ts';
 import { AuthFailure } from './errors.ts';
 import { registerIdentityProviders } from './identityProviders.ts';
@@ -101,13 +101,8 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
 
   await app.register(async (pages) => {
     // The reset form posts as a plain HTML form.
-    pages.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 16 * 1024 },
-      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
-    const page = (reply: FastifyReply, title: string, html: string, code = 200) =>
-      reply.code(code).type('text/html; charset=utf-8').send(sandboxPage(title, html));
+    acceptFormPosts(pages);
+    const page = sendPage;
 
     pages.get<{ Querystring: { mode?: string; oobCode?: string } }>('/auth/action', async (req, reply) => {
       const code = String(req.query.oobCode ?? '');

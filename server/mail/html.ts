@@ -1,3 +1,5 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
 /** Escapes text for HTML element content and quoted attribute values. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -19,4 +21,18 @@ button{font:inherit;margin-top:12px;padding:8px 16px;background:#633E9A;color:#f
 .note{color:#555}
 </style></head>
 <body><main>${bodyHtml}</main></body></html>`;
+}
+
+/** The sandbox pages' forms post as plain HTML forms: their fields arrive as a map of texts. */
+export function acceptFormPosts(pages: FastifyInstance): void {
+  pages.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+}
+
+/** Answers with a sandbox page. */
+export function sendPage(reply: FastifyReply, title: string, bodyHtml: string, code = 200): FastifyReply {
+  return reply.code(code).type('text/html; charset=utf-8').send(sandboxPage(title, bodyHtml));
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData } from 'ws';
 import websocket from '@fastify/websocket';
 import type { SandboxContext } from '../app.ts';
-import { escapeHtml, sandboxPage } from '../mail/html.ts';
+import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { DeliveringPushSender, isValidTopic } from './delivery.ts';
 import type { OutgoingPush, PushTarget } from './sender.ts';
 import { allowedAppOrigins } from '../payments/provider.ts';
@@ -128,16 +128,9 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
   });
 
   await app.register(async (pages) => {
-    pages.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 16 * 1024 },
-      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
+    acceptFormPosts(pages);
     const page = (reply: FastifyReply, notice: string, code = 200) =>
-      reply
-        .code(code)
-        .type('text/html; charset=utf-8')
-        .send(sandboxPage('Send a push message', sendPageHtml(notice)));
+      sendPage(reply, 'Send a push message', sendPageHtml(notice), code);
 
     pages.get('/sandbox/push', async (_req, reply) => page(reply, ''));
 

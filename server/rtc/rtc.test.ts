@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { derivedServiceKey } from '../auth/derivedKeys.ts';
 import { readSettings } from '../api/masters.ts';
-import { signIn, startSandbox, type TestSandbox } from '../api/testing.ts';
+import { signIn, startSandbox, type TestSandbox, registerTutor } from '../api/testing.ts';
 import { MAX_PARTICIPANTS } from './hub.ts';
 import { conferenceSignature } from './index.ts';
 
@@ -66,29 +66,8 @@ class Client {
   }
 }
 
-async function registeredTutor(email: string): Promise<string> {
-  const id = await signIn(sb, email, 'tutor');
-  const reply = await sb.call({
-    name: 'tutor_profile',
-    email,
-    tutorID: id,
-    subject: '1',
-    location: 'Ring Road',
-    university: 'City College',
-    standard: '9',
-    m_hours: '1',
-    a_hours: '7',
-    monthly_fees: '500',
-    year_of_experience: '2',
-    tuition_type: '3',
-    latitude: '23.03',
-    longitude: '72.58',
-    username: 'Hub Tutor',
-    mobile_no: '9000000001',
-  });
-  expect(reply.body.status).toBe(true);
-  return id;
-}
+const registeredTutor = (email: string): Promise<string> =>
+  registerTutor(sb, email, { username: 'Hub Tutor' });
 
 /** A running video-room class of a new tutor: its room id and a way to fetch join tokens. */
 async function videoClass(tutorEmail: string) {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { RawData } from 'ws';
 import type { SandboxContext } from '../app.ts';
-import { escapeHtml, sandboxPage } from '../mail/html.ts';
+import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { ScriptedRecognition, Scripts, type RecogniserMessage } from './recogniser.ts';
 
 export const SPEECH_SCRIPT_ROUTE = '/__test/speech';
@@ -114,16 +114,9 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
   );
 
   await app.register(async (pages) => {
-    pages.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 16 * 1024 },
-      (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-    );
+    acceptFormPosts(pages);
     const page = (reply: FastifyReply, notice: string, code = 200) =>
-      reply
-        .code(code)
-        .type('text/html; charset=utf-8')
-        .send(sandboxPage('What the microphone hears', speechPageHtml(notice, scripts.everyone)));
+      sendPage(reply, 'What the microphone hears', speechPageHtml(notice, scripts.everyone), code);
     pages.get('/sandbox/speech', async (_req, reply) => page(reply, ''));
     pages.post<{ Body: Record<string, string> | undefined }>('/sandbox/speech', async (req, reply) => {
       const transcript = req.body?.transcript ?? '';

@@ -15,7 +15,9 @@ interface ModuleGraph {
 const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
 const LOGIN_SCREEN = fromRoot('src/views/login/LoginPage.tsx');
 const SCREEN_REGISTRY = fromRoot('src/app/screens.ts');
-const ENTRY = fromRoot('src/main.tsx');
+const ENTRY = fromRoot('src/main.ts');
+const APP_START = fromRoot('src/appStart.tsx');
+const CHAIN_DEPS = fromRoot('src/views/navigation/dataChainDeps.ts');
 const screen = (name: string) => fromRoot(`src/views/${name}.tsx`);
 const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 
@@ -30,15 +32,18 @@ interface StartGroup {
   onlyTheirs?: boolean;
 }
 
+// Names are files: a navigation's code goes with its tab pages (and the login screen's with the
+// app's code, see appCode), so that a start fetches few files at once and its first
+// back-end calls find a free connection.
 const START_GROUPS: readonly StartGroup[] = [
-  { name: 'login', members: [LOGIN_SCREEN] },
-  { name: 'student-start', members: [screen('navigation/BottomNavigation')] },
-  { name: 'tutor-start', members: [screen('navigation/BottomNavigationTutor')] },
-  { name: 'tutor-reg-start', members: [screen('navigation/BottomNavigationTutorReg')] },
+  { name: 'student-tabs', members: [screen('navigation/BottomNavigation')] },
+  { name: 'tutor-tabs', members: [screen('navigation/BottomNavigationTutor')] },
+  { name: 'tutor-tabs', members: [screen('navigation/BottomNavigationTutorReg')] },
   {
     name: 'student-tabs',
     onlyTheirs: true,
     members: [
+      screen('navigation/BottomNavigation'),
       fromRoot('src/views/navigation/studentTabPages.ts'),
       screen('marketplace/student/HomePage'),
       screen('marketplace/student/TutorListPage'),
@@ -49,6 +54,8 @@ const START_GROUPS: readonly StartGroup[] = [
     name: 'tutor-tabs',
     onlyTheirs: true,
     members: [
+      screen('navigation/BottomNavigationTutor'),
+      screen('navigation/BottomNavigationTutorReg'),
       fromRoot('src/views/navigation/tutorTabPages.ts'),
       screen('tutorReg/HomePageTutor'),
       screen('marketplace/tutor/TutorInfoPage'),
@@ -86,12 +93,49 @@ function staticImports(graph: ModuleGraph, from: readonly string[], skip: Readon
   return seen;
 }
 
+const SHARED_START: StartGroup = { name: 'start-shared', members: [] };
+
 /**
- * The imports of each start group's screens, beyond what the entry already holds, as one chunk
- * beside the screens' own: a few requests instead of dozens of small shared chunks, each a round
- * trip on a slow phone network. Every screen stays a chunk of its own.
+ * The app's own code that every first screen needs (the framework, the root app, the navigator,
+ * the login screen's parts): one file, which the page fetches beside the small entry that starts
+ * the push set-up.
  */
-function startGroupImports(): (onlyTheirs: boolean) => (id: string, graph: ModuleGraph) => string | null {
+function appCode(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | undefined;
+  return (id, graph) => {
+    // With the code the login screen shares with the navigations: every first screen needs it.
+    members ??= staticImports(
+      graph,
+      [APP_START, ...(graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [])],
+      new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []),
+    );
+    // The bundler's own runtime, which nearly every chunk imports, rides along: no file of its own.
+    return members.has(id) || id.includes('rolldown/runtime') ? 'app' : null;
+  };
+}
+
+/**
+ * The back-end client as the navigations' data chain uses it: a small file of its own, which a
+ * signed-in start fetches beside the entry, so that the chain runs while the rest of the code
+ * arrives.
+ */
+function chainCode(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | undefined;
+  return (id, graph) => {
+    members ??= staticImports(graph, [CHAIN_DEPS], new Set());
+    return members.has(id) ? 'data-chain' : null;
+  };
+}
+
+/**
+ * The imports of each start group's screens, beyond what the app's code already holds, as one
+ * chunk per navigation with its tab pages, and what they share as one more: a few requests
+ * instead of dozens of small shared chunks, each a round trip on a slow phone network. Every other
+ * screen stays a chunk of its own.
+ */
+function startGroupImports(): (
+  kind: 'start' | 'shared',
+) => (id: string, graph: ModuleGraph) => string | null {
   let owner: Map<string, StartGroup> | undefined;
   const ownerOf = (graph: ModuleGraph) => {
     if (owner) return owner;
@@ -116,11 +160,28 @@ function startGroupImports(): (onlyTheirs: boolean) => (id: string, graph: Modul
       // A tab group's pages are one file with their code: a navigation fetches them together.
       if (group.onlyTheirs) for (const member of members) if (!owner.has(member)) owner.set(member, group);
     }
+    // What the navigations share with each other or with the signed-out screens' on-demand code
+    // is one file too: split by every screen that uses a part of it, it came as two dozen files,
+    // each a round trip queued on the few connections a signed-in start also needs for its
+    // back-end calls.
+    const usedBy = new Map<string, Set<string>>();
+    for (const group of START_GROUPS) {
+      const imports = group.members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []);
+      for (const module of staticImports(graph, imports, screens)) {
+        if (!usedBy.has(module)) usedBy.set(module, new Set());
+        usedBy.get(module)?.add(group.name);
+      }
+    }
+    for (const [module, names] of usedBy) {
+      if (!owner.has(module) || names.size > 1) owner.set(module, SHARED_START);
+    }
     return owner;
   };
-  return (onlyTheirs) => (id, graph) => {
+  return (kind) => (id, graph) => {
     const group = ownerOf(graph).get(id);
-    return group && (group.onlyTheirs ?? false) === onlyTheirs ? group.name : null;
+    if (!group) return null;
+    const groupKind = group === SHARED_START ? 'shared' : 'start';
+    return groupKind === kind ? group.name : null;
   };
 }
 
@@ -167,7 +228,13 @@ function inlineStartUpCss(): Plugin {
           /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
           (link, file: string) => {
             const css = bundle?.[file];
-            return css?.type === 'asset' ? `<style>${String(css.source)}</style>` : link;
+            // A disabled link made by a script is never fetched; it tells the loader of the code's
+            // on-demand parts, which list the sheet as theirs, that the page has it already (a
+            // disabled link in the markup is still fetched by the browser's look-ahead).
+            const mark = `{const l=document.createElement('link');l.rel='stylesheet';l.disabled=true;l.href='/${file}';document.head.append(l)}`;
+            return css?.type === 'asset'
+              ? `<style>${String(css.source)}</style><script>${mark}</script>`
+              : link;
           },
         );
       },
@@ -253,14 +320,22 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              // What the entry needs at once stays one chunk (the build preloads it with the entry).
-              { name: 'app', tags: ['$initial'], priority: 2 },
-              { name: startGroup(false), debugName: 'first screens', priority: 1 },
-              // What these import beyond their own code stays where the other chunks find it.
+              // What the entry needs at once stays in the entry.
+              { name: 'entry', tags: ['$initial'], priority: 4 },
+              { name: appCode(), debugName: 'app code', priority: 3 },
+              { name: chainCode(), debugName: 'data chain', priority: 2 },
+              // Each group's modules are listed whole: what they import beyond them stays where
+              // the other chunks find it.
               {
-                name: startGroup(true),
-                debugName: 'tab pages',
+                name: startGroup('start'),
+                debugName: 'first screens and tab pages',
                 priority: 1,
+                includeDependenciesRecursively: false,
+              },
+              {
+                name: startGroup('shared'),
+                debugName: 'shared start code',
+                priority: 0,
                 includeDependenciesRecursively: false,
               },
             ],

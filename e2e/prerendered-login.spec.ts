@@ -107,13 +107,24 @@ for (const { state, prefs, then } of otherStarts) {
   test(`a device with ${state} never sees the prerendered screen`, async ({ page }) => {
     await seedPrefs(page, prefs);
     const entry = await holdEntry(page);
+    const pictures: string[] = [];
+    const sheets: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.resourceType() === 'image') pictures.push(path);
+      if (path.endsWith('.css')) sheets.push(path);
+    });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('html')).toHaveAttribute('data-prerender', 'hidden');
+    // Nor fetches its pictures: a start that shows another screen does not wait behind them.
+    expect(pictures.filter((p) => p.includes('ic_login_top'))).toEqual([]);
     await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeHidden();
     entry.release();
     await appReady(page);
     await expect(page.locator('#root[data-prerendered]')).toHaveCount(0);
     if (then === 'tabs') await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     else await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
+    // The start-up style sheet is in the page: no code fetches it again as a file.
+    expect(sheets).toEqual([]);
   });
 }

@@ -22,7 +22,7 @@ function directives(csp: string): Map<string, string[]> {
 }
 
 test.describe('security headers', () => {
-  test('the app page and its scripts carry the policy, and the page has no inline script but its boot script', async ({
+  test('the app page and its scripts carry the policy, and its only inline scripts are its own start-up ones', async ({
     request,
   }) => {
     const page = await request.get('/');
@@ -41,12 +41,16 @@ test.describe('security headers', () => {
     const html = await page.text();
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
     expect(scripts.length).toBeGreaterThan(0);
-    // The one inline script is the boot script, allowed by its hash; it names the entry file.
+    // The inline scripts are the build's own start-up scripts (the boot script, which names the
+    // entry file, the one placing the prerendered screen and the style sheet's mark), each allowed
+    // by its hash and nothing else inline.
     const inline = scripts.filter(([, attributes = '']) => !/\bsrc=/.test(attributes));
-    expect(inline).toHaveLength(1);
-    const boot = inline[0]?.[2] ?? '';
-    const hash = `'sha256-${createHash('sha256').update(boot).digest('base64')}'`;
-    expect(csp.get('script-src')).toEqual(["'self'", hash]);
+    expect(inline).toHaveLength(3);
+    const hashes = inline.map(
+      ([, , text = '']) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`,
+    );
+    expect(csp.get('script-src')?.sort()).toEqual(["'self'", ...hashes].sort());
+    const boot = inline.map(([, , text = '']) => text).find((text) => /entry:/.test(text)) ?? '';
     for (const [, attributes = ''] of scripts.filter((s) => !inline.includes(s))) {
       expect(attributes, 'every other script is a file of our own').toMatch(/\bsrc="\/[^"]+"/);
     }

@@ -13,7 +13,9 @@
  * per-round LCP ratios to the bare page, and for the signed-in start under applied throttling the
  * requests before its largest paint, one after the other.
  *
- *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools]
+ *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools --reports DIR]
+ *
+ * --reports keeps every run's Lighthouse report (JSON) in DIR, to see where a figure comes from.
  *
  * CHROME_PATH (or CHROMIUM_PATH) names the browser; otherwise chromium on PATH.
  */
@@ -214,7 +216,12 @@ interface NetworkItem {
   transferSize?: number;
 }
 
-async function measure(target: Target, port: number, throttling: Throttling): Promise<Run> {
+async function measure(
+  target: Target,
+  port: number,
+  throttling: Throttling,
+  reportFile?: string,
+): Promise<Run> {
   await prepareRun(target, port);
   const result = await lighthouse(target.url, {
     port,
@@ -227,6 +234,7 @@ async function measure(target: Target, port: number, throttling: Throttling): Pr
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${target.url}`);
   const { lhr } = result;
+  if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(lhr));
   if (lhr.runtimeError) throw new Error(`${target.label}: ${lhr.runtimeError.message}`);
   const numeric = (id: string) => {
     const value = lhr.audits[id]?.numericValue;
@@ -293,6 +301,7 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '5' },
       port: { type: 'string', default: '8350' },
       throttling: { type: 'string', default: 'both' },
+      reports: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
@@ -303,6 +312,7 @@ async function main(): Promise<void> {
   if (!methods.every((m) => m === 'simulate' || m === 'devtools'))
     throw new Error('--throttling is both, simulate or devtools');
 
+  if (values.reports) fs.mkdirSync(values.reports, { recursive: true });
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-'));
   const appDir = path.join(work, 'app');
   const bareDir = path.join(work, 'bare');
@@ -363,7 +373,10 @@ async function main(): Promise<void> {
         const order = targets.map((_, i) => targets[(i + round) % targets.length] as Target);
         const lcpOf = new Map<string, number>();
         for (const target of order) {
-          const run = await measure(target, chrome.port, method);
+          const reportFile = values.reports
+            ? path.join(values.reports, `${method}-${round + 1}-${target.label.replace(/\W+/g, '-')}.json`)
+            : undefined;
+          const run = await measure(target, chrome.port, method, reportFile);
           byTarget.get(target.label)?.push(run);
           lcpOf.set(target.label, run.lcp);
         }

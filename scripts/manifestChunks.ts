@@ -45,6 +45,11 @@ export function entryKey(manifest: BuildManifest): string {
   return (entries[0] as [string, ManifestChunk])[0];
 }
 
+/** The key of the chunk the build named `name` (a code-splitting group's chunk). */
+export function keyOfChunkName(manifest: BuildManifest, name: string): string | undefined {
+  return Object.keys(manifest).find((key) => manifest[key]?.name === name && !manifest[key]?.src);
+}
+
 /** The key of the chunk built from a source module (path relative to the project root). */
 export function keyOfSource(manifest: BuildManifest, source: string): string | undefined {
   return Object.keys(manifest).find((key) => key === source || manifest[key]?.src === source);
@@ -68,10 +73,15 @@ export interface StartupFiles {
   firstScreenIsLazy: boolean;
 }
 
-export function startupFiles(manifest: BuildManifest, firstScreenSource: string): StartupFiles {
+export function startupFiles(
+  manifest: BuildManifest,
+  firstScreenSource: string,
+  alsoAtStart: readonly string[] = [],
+): StartupFiles {
   const entry = staticClosure(manifest, entryKey(manifest));
   const screenKey = keyOfSource(manifest, firstScreenSource);
   const first = new Set(entry);
+  for (const key of alsoAtStart) for (const chunk of staticClosure(manifest, key)) first.add(chunk);
   if (screenKey) for (const key of staticClosure(manifest, screenKey)) first.add(key);
   const firstScreen = filesOf(manifest, first);
 

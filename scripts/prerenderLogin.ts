@@ -7,13 +7,16 @@ const BOOT_SOURCE = path.join(root, 'src/bootScript.ts');
 const PRERENDER_MODULE = '/src/prerender.tsx';
 
 // What each first screen of a signed-in device loads beyond the entry: its navigation, its tab
-// pages and the back-end client of the data chain. The boot script fetches it with the entry.
+// pages and the back-end client of the data chain (which the start-up runs before the rest). The
+// boot script fetches it with the entry.
 const signedInCode = (navigation: string, tabPages: string) => [
   `src/views/navigation/${navigation}.tsx`,
   `src/views/navigation/${tabPages}.ts`,
+  'src/views/navigation/dataChainDeps.ts',
   'src/core/services/MyServices.ts',
   'src/platform/hostedAuth/index.ts',
 ];
+const APP_START = 'src/appStart.tsx';
 const SIGNED_IN_START: Record<string, string[]> = {
   student: signedInCode('BottomNavigation', 'studentTabPages'),
   tutor: signedInCode('BottomNavigationTutor', 'tutorTabPages'),
@@ -45,12 +48,10 @@ function chunkFiles(bundle: Rollup.OutputBundle, modules: string[]): string[] {
 const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
 
-// Until the app has taken over: a device that is not to see the prerendered login screen never
-// draws it; on Android the Apple sign-in is not offered (the app removes it once it runs); a
+// Until the app has taken over: on Android the Apple sign-in is not offered (the app removes it once it runs); a
 // growing text field has the one-line height the app measures for it (a whole number of pixels).
 const PRERENDER_STYLE =
-  '<style>html[data-prerender=hidden] #root[data-prerendered]{display:none}' +
-  'html.qb-android:not([data-app-ready]) #root [aria-label="Sign in with Apple"]{display:none}' +
+  '<style>html.qb-android:not([data-app-ready]) #root [aria-label="Sign in with Apple"]{display:none}' +
   'html:not([data-app-ready]) #root textarea:not([aria-hidden]){height:round(1.4375em,1px);overflow:hidden}</style>';
 
 async function renderLoginScreen(define: Record<string, string>, plugins: PluginOption[]): Promise<string> {
@@ -82,6 +83,19 @@ async function bootScript(config: { entry: string; preload: Record<string, strin
   return (await minify('boot.js', configured)).code.trim();
 }
 
+const PRERENDER_TEMPLATE = 'qb-prerender';
+
+/** Moves the prerendered screen into the page where the boot script kept it; drops it elsewhere. */
+async function placePrerenderScript(): Promise<string> {
+  const source = `(() => {
+    const template = document.getElementById('${PRERENDER_TEMPLATE}');
+    if (document.documentElement.dataset.prerender === 'login')
+      document.getElementById('root').append(template.content);
+    template.remove();
+  })();`;
+  return (await minify('place-prerender.js', source)).code.trim();
+}
+
 /**
  * Draws the login screen at build time into index.html, so a signed-out phone sees it before
  * any script has arrived, and the app takes it over (hydrates it). The entry and the login
@@ -100,10 +114,24 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
         const preload = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
         const markup = await renderLoginScreen(define, plugins());
         if (!bundle) throw new Error('The prerender runs in a build');
+        // The app's code first: the entry needs it right after the push set-up.
+        const app = chunkFiles(bundle, [APP_START]);
+        // Smallest first: what the push set-up and the data chain need is not queued behind the
+        // large files on the few connections a page has.
+        const size = (file: string) => {
+          const chunk = bundle[file.slice(1)];
+          return chunk?.type === 'chunk' ? chunk.code.length : 0;
+        };
+        const withApp = (files: string[]) =>
+          [...new Set([...app, ...files])].sort((a, b) => size(a) - size(b));
         const signedIn = Object.fromEntries(
-          Object.entries(SIGNED_IN_START).map(([screen, modules]) => [screen, chunkFiles(bundle, modules)]),
+          Object.entries(SIGNED_IN_START).map(([screen, modules]) => [
+            screen,
+            withApp(chunkFiles(bundle, modules)),
+          ]),
         );
-        const boot = await bootScript({ entry, preload: { login: preload, ...signedIn } });
+        const boot = await bootScript({ entry, preload: { login: withApp(preload), ...signedIn } });
+        const placePrerender = await placePrerenderScript();
         // The first screen's text is ASCII in two weights: its fonts load beside the page.
         const fonts = Object.keys(bundle)
           .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
@@ -115,7 +143,12 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
             '<title>',
             [`<script>${boot}</script>`, PRERENDER_STYLE, ...fonts, '<title>'].join('\n    '),
           )
-          .replace('<div id="root"></div>', `<div id="root" data-prerendered>${markup}</div>`);
+          // Inert until the boot script's second part places it: a device that opens another first
+          // screen fetches none of its pictures.
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root" data-prerendered></div><template id="${PRERENDER_TEMPLATE}">${markup}</template><script>${placePrerender}</script>`,
+          );
         if (!page.includes('data-prerendered>')) throw new Error('index.html has no empty root element');
         return page;
       },

@@ -13,16 +13,28 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import zlib from 'node:zlib';
 import { build } from 'vite';
-import { lazyImportsOf, screensNotOnDemand, startupFiles, type BuildManifest } from './manifestChunks.ts';
+import {
+  keyOfChunkName,
+  lazyImportsOf,
+  screensNotOnDemand,
+  startupFiles,
+  type BuildManifest,
+} from './manifestChunks.ts';
 
 // The login screen is drawn from the prerendered page before any of this has arrived; the budget
 // holds what makes it interactive (142.5 kB at the last change) with a small margin.
 const LOGIN_BUDGET_BYTES = 145 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
-// The navigations' tab pages are built into one file per role (named so by vite.config.ts), which
-// must stay out of what the login screen loads.
+// The app's code (one chunk, named so by vite.config.ts), which the page fetches beside the small
+// entry for every first screen.
+const APP_CHUNK = 'app';
+// The navigations and their tab pages are built into one file per role (named so by
+// vite.config.ts), which must stay out of what the login screen loads.
 const TAB_FILES = /^assets\/(student|tutor)-tabs-[\w-]+\.js$/;
 const TAB_PAGE_SOURCES = [
+  'src/views/navigation/BottomNavigation',
+  'src/views/navigation/BottomNavigationTutor',
+  'src/views/navigation/BottomNavigationTutorReg',
   'src/views/marketplace/student/HomePage',
   'src/views/marketplace/student/TutorListPage',
   'src/views/profile/StudentProfile',
@@ -59,7 +71,9 @@ async function main(): Promise<number> {
     if (!fs.existsSync(manifestPath))
       throw new Error(`No build manifest in ${outDir}: build with build.manifest on`);
     const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as BuildManifest;
-    const files = startupFiles(manifest, LOGIN_SOURCE);
+    const appKey = keyOfChunkName(manifest, APP_CHUNK);
+    if (!appKey) throw new Error(`The build has no "${APP_CHUNK}" chunk`);
+    const files = startupFiles(manifest, LOGIN_SOURCE, [appKey]);
     const sizeOf = (set: Iterable<string>) =>
       [...set].reduce((sum, file) => sum + gzipSize(path.join(outDir, file)), 0);
 

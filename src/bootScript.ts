@@ -2,8 +2,10 @@
  * The page's inline start-up script (compiled and written into index.html by the build, allowed by
  * its hash in the page policy). It runs before the body is parsed:
  * - sets the design units for this screen, so the prerendered login screen is drawn at its size;
- * - keeps the prerendered login screen only where the app will open it as it was drawn (signed
- *   out, light theme, no stored role); elsewhere it is hidden before its first paint;
+ * - marks whether the prerendered login screen is to be shown: only where the app will open it as
+ *   it was drawn (signed out, light theme, no stored role). The screen waits in a template that a
+ *   second inline script, right after it, places or drops, so another device neither draws it
+ *   nor fetches its pictures;
  * - loads the app's code with the code of the first screen the app will open (for a signed-in
  *   device its navigation and tab pages, beside the entry rather than after it has run): at
  *   once when the prerendered screen is hidden; when it is shown, once

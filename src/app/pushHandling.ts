@@ -5,10 +5,10 @@ import { launchState, type LaunchState } from './launch';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { localNotifications } from '../platform/notifications';
+import { NOTIFICATION_ICON } from './notificationTaps';
 
 export const NOTIFICATION_CHANNEL_ID = 'AI000-000';
 export const NOTIFICATION_CHANNEL_NAME = 'Quillbay notifications';
-export const NOTIFICATION_ICON = '@drawable/ic_notification';
 
 type PushDialogName = 'notificationDilog' | 'videoClassDilog' | 'acceptClassDilog';
 
@@ -16,14 +16,6 @@ const dialogByKind: Readonly<Record<string, PushDialogName>> = {
   Request: 'notificationDilog',
   'New video class created': 'videoClassDilog',
   Accept: 'acceptClassDilog',
-};
-
-/** Payloads of tapped local notifications; nothing inside the app listens to them. */
-export const selectNotificationStream = {
-  listeners: new Set<(payload: string | null) => void>(),
-  add(payload: string | null): void {
-    this.listeners.forEach((l) => l(payload));
-  },
 };
 
 async function showPushDialog(name: PushDialogName, title: string, body: string): Promise<void> {

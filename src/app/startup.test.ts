@@ -3,6 +3,7 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 const calls = vi.hoisted(() => [] as string[]);
 const updateFCM = vi.hoisted(() => vi.fn(async () => undefined));
 const token = vi.hoisted(() => ({ value: 'device-token' as string | null }));
+const foreground = vi.hoisted(() => ({ listener: null as ((m: { messageId: string }) => void) | null }));
 
 vi.mock('../platform/push', () => ({
   pushMessaging: {
@@ -11,7 +12,11 @@ vi.mock('../platform/push', () => ({
     subscribeToTopic: async (topic: string) => void calls.push(`topic:${topic}`),
     onBackgroundMessage: () => void calls.push('background'),
     setForegroundNotificationPresentationOptions: async () => void calls.push('presentation'),
-    onMessage: () => (calls.push('listen'), () => undefined),
+    onMessage: (listener: (m: { messageId: string }) => void) => {
+      calls.push('listen');
+      foreground.listener = listener;
+      return () => undefined;
+    },
   },
 }));
 vi.mock('../platform/notifications', () => ({
@@ -19,7 +24,7 @@ vi.mock('../platform/notifications', () => ({
     initialize: async ({ icon }: { icon: string }) => void calls.push(`notifications:${icon}`),
   },
 }));
-vi.mock('../platform/ads', () => ({
+vi.mock('../platform/ads/mobileAds', () => ({
   MobileAds: {
     initialize: async () => void calls.push('ads'),
     updateRequestConfiguration: async () => void calls.push('ads-config'),
@@ -33,13 +38,15 @@ const { forgetLoadedStores } = await import('../core/storage');
 
 function start(): Promise<void> {
   return new Promise((resolve) => {
-    void main(
-      () => {
+    void main({
+      show: () => {
         calls.push('show');
         resolve();
       },
-      async (launch) => void calls.push(`prepare:${launch.launchLoggedIn}`),
-    );
+      prepare: async (launch) => void calls.push(`prepare:${launch.launchLoggedIn}`),
+      foreground: Promise.resolve(() => undefined),
+      afterPush: () => void calls.push('after push'),
+    });
   });
 }
 
@@ -65,6 +72,7 @@ describe('start-up', () => {
       'presentation',
       'notifications:@drawable/ic_notification',
       'listen',
+      'after push',
       'show',
     ]);
     expect(localStorage.getItem('pref.token')).toBe('"device-token"');
@@ -102,6 +110,7 @@ describe('start-up', () => {
       'presentation',
       expect.any(String),
       'listen',
+      'after push',
       'show',
     ]);
   });
@@ -110,20 +119,38 @@ describe('start-up', () => {
     let arrive!: () => void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
     const shown = new Promise<void>((resolve) => {
-      void main(
-        () => {
+      void main({
+        show: () => {
           calls.push('show');
           resolve();
         },
-        () => (calls.push('prepare'), code.then(() => void calls.push('code'))),
-      );
+        prepare: () => (calls.push('prepare'), code.then(() => void calls.push('code'))),
+        foreground: Promise.resolve(() => undefined),
+        afterPush: () => void calls.push('after push'),
+      });
     });
-    await vi.waitFor(() => expect(calls).toContain('listen'));
+    await vi.waitFor(() => expect(calls).toContain('after push'));
     expect(calls).not.toContain('show');
     arrive();
     await shown;
     expect(calls.indexOf('prepare')).toBeLessThan(calls.indexOf('permission'));
-    expect(calls.slice(-2)).toEqual(['code', 'show']);
+    expect(calls.slice(-3)).toEqual(['after push', 'code', 'show']);
+  });
+
+  it("foreground messages are listened to from the set-up on, handled in order once the app's code is there", async () => {
+    let handlerArrives!: (handle: (m: { messageId: string }) => void) => void;
+    const handled: string[] = [];
+    void main({
+      show: () => undefined,
+      foreground: new Promise((resolve) => (handlerArrives = resolve)),
+    });
+    await vi.waitFor(() => expect(calls).toContain('listen'));
+    foreground.listener?.({ messageId: 'first' });
+    foreground.listener?.({ messageId: 'second' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(handled).toEqual([]);
+    handlerArrives((m) => handled.push(m.messageId));
+    await vi.waitFor(() => expect(handled).toEqual(['first', 'second']));
   });
 
   it('no device token: nothing stored or sent, the app still shows', async () => {

@@ -1,10 +1,14 @@
 import { pushMessaging } from '../platform/push';
 import { initConferenceLog } from '../platform/conferenceKit/log';
 import { localNotifications } from '../platform/notifications';
-import { MobileAds } from '../platform/ads';
+import { MobileAds } from '../platform/ads/mobileAds';
 import { SharedPred } from '../core/SharedPred';
 import { readLaunchState, setLaunchState, type LaunchState } from './launch';
-import { NOTIFICATION_ICON, handleForegroundMessage, selectNotificationStream } from './pushHandling';
+import type { PushMessage } from '../platform/push/types';
+import { NOTIFICATION_ICON, selectNotificationStream } from './notificationTaps';
+
+/** What the app does with a message received in the foreground (it comes with the app's code). */
+export type ForegroundHandler = (message: PushMessage) => void;
 
 /** Ads test devices, fixed at build. */
 export const testDeviceIds: readonly string[] = ['QB-TEST-DEVICE-1', 'QB-TEST-DEVICE-2'];
@@ -39,7 +43,7 @@ function sendTokenToBackEnd(token: string): void {
 }
 
 /** Push messaging and local notifications, in their fixed order; a failing step skips what needs it. */
-export async function setUpPush(launch: LaunchState): Promise<void> {
+export async function setUpPush(launch: LaunchState, foreground: Promise<ForegroundHandler>): Promise<void> {
   await withTimeOut(
     pushMessaging.requestPermission({ alert: true, badge: true, sound: true }),
     'default',
@@ -64,18 +68,24 @@ export async function setUpPush(launch: LaunchState): Promise<void> {
     }),
     undefined,
   );
-  pushMessaging.onMessage(handleForegroundMessage);
+  // Listening from here on; a message is handled, in order, once the app's code is there.
+  pushMessaging.onMessage((message) => void foreground.then((handle) => handle(message)));
 }
 
-/**
- * Brings the app up: ads, box, the launch values, then push; `show` mounts the root app once
- * everything before it has run. `prepare` gets the launch values as soon as they are read and
- * loads what the first screen needs while push is set up; `show` also waits for it.
- */
-export async function main(
-  show: (launch: LaunchState) => void,
-  prepare?: (launch: LaunchState) => Promise<void>,
-): Promise<void> {
+export interface StartUp {
+  /** Mounts the root app, once everything before it has run. */
+  show(launch: LaunchState): void;
+  /** Gets the launch values as soon as they are read and loads what the first screen needs while
+   * push is set up; `show` also waits for it. */
+  prepare?(launch: LaunchState): Promise<void>;
+  /** The app's handler of foreground messages. */
+  foreground: Promise<ForegroundHandler>;
+  /** Runs once push is set up, before `show` (and before the first screen's code has arrived). */
+  afterPush?(launch: LaunchState): void;
+}
+
+/** Brings the app up: ads, box, the launch values, then push, then the root app. */
+export async function main({ show, prepare, foreground, afterPush }: StartUp): Promise<void> {
   initConferenceLog();
   void MobileAds.initialize();
   void MobileAds.updateRequestConfiguration({ testDeviceIds: [...testDeviceIds] });
@@ -84,7 +94,8 @@ export async function main(
   setLaunchState(launch);
   const firstScreen = withTimeOut(prepare?.(launch) ?? Promise.resolve(), undefined);
   // The cloud project needs no set-up in the browser; the rest continues at once.
-  void setUpPush(launch)
+  void setUpPush(launch, foreground)
+    .then(() => afterPush?.(launch))
     .then(() => firstScreen)
     .finally(() => show(launch));
 }

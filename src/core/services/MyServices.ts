@@ -72,12 +72,18 @@ type BodyField = Field | typeof NAME;
 type Decoder<T> = (abstract new (...args: never) => T) & { fromJson(json: unknown): unknown };
 
 let sharedTransport: Transport | undefined;
+let signIn: typeof import('../../platform/hostedAuth').hostedAuth | undefined;
 function transport(): Transport {
   sharedTransport ??= new Transport({
     url: __API_URL__,
     receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-    // Loaded on first use, so the sign-in client stays out of the screens that never call it.
-    idToken: () => import('../../platform/hostedAuth').then((m) => m.hostedAuth.getIdToken()),
+    // Loaded on first use, so the sign-in client stays out of the screens that never call it; kept
+    // once loaded, so a request leaves in the same turn as its call (a screen's list request then
+    // goes out before the pictures of the frame that follows take the connections).
+    idToken: () =>
+      signIn
+        ? signIn.getIdToken()
+        : import('../../platform/hostedAuth').then((m) => (signIn = m.hostedAuth).getIdToken()),
   });
   return sharedTransport;
 }

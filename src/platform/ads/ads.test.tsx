@@ -44,8 +44,10 @@ describe('sandbox interstitial', () => {
     };
     act(() => ad.show());
     act(() => ad.show());
+    // The ad's screen loads with the first ad shown.
+    const close = await screen.findByRole('button', { name: 'Close ad' });
     expect(Nav.depth()).toBe(2);
-    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    fireEvent.click(close);
     await act(async () => undefined);
     expect([dismissed, ad.released, Nav.depth()]).toEqual([1, true, 1]);
 
@@ -53,6 +55,7 @@ describe('sandbox interstitial', () => {
     if (typeof other === 'string') throw new Error(other);
     other.release();
     act(() => other.show());
+    await act(async () => undefined);
     expect(Nav.depth()).toBe(1);
   });
 

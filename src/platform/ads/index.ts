@@ -1,12 +1,7 @@
 import { adsNetwork } from './network';
 import type { InterstitialLoadHandlers } from './types';
 
-/** Start-up calls of the ads network. */
-export const MobileAds = {
-  initialize: () => adsNetwork().initialize(),
-  updateRequestConfiguration: (config: { testDeviceIds: string[] }) =>
-    adsNetwork().updateRequestConfiguration(config),
-};
+export { MobileAds } from './mobileAds';
 
 /** Loads one interstitial; the handlers receive the ad or the failure. */
 export function loadInterstitialAd(adUnitId: string, handlers: InterstitialLoadHandlers): void {

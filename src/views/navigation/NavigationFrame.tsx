@@ -33,6 +33,18 @@ export interface NavigationFrameProps {
   pages: () => ReactNode[];
 }
 
+// The longest the pages out of sight wait for an idle moment.
+const IDLE_WAIT_MS = 2000;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * A root navigation: the data chain, then every tab page kept alive in one stack with only the
  * selected one visible, and the routing of opened-app messages while this navigation is shown.
@@ -59,6 +71,16 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
   useEffect(() => {
     if (ready && created === null) setCreated(pages());
   }, [ready, created, pages]);
+  // The pages out of sight come into being once the browser is idle after the shown one has:
+  // their requests and drawing then wait behind the first page's list, not beside it.
+  // A page shown once stays, as every page does from then on.
+  const [allMounted, setAllMounted] = useState(false);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
+  if (!allMounted && !shown.has(selected)) setShown(new Set([...shown, selected]));
+  useEffect(() => {
+    if (created === null || allMounted) return undefined;
+    return whenIdle(() => setAllMounted(true));
+  }, [created, allMounted]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -75,7 +97,7 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
           <TabSwitchContext.Provider value={select}>
             {created.map((page, i) => (
               <Box key={i} hidden={i !== selected} sx={{ position: 'absolute', inset: 0, overflow: 'auto' }}>
-                {page}
+                {allMounted || i === selected || shown.has(i) ? page : null}
               </Box>
             ))}
           </TabSwitchContext.Provider>

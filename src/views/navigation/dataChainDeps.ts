@@ -1,5 +1,7 @@
 import { MyServices } from '../../core/services/MyServices';
 import { SharedPred } from '../../core/SharedPred';
+import type { SubjectDataModel } from '../../core/models/masterLists';
+import { warmPictures } from '../../widgets/warmPictures';
 
 /** The back end and the preferences store, as the data chain uses them. */
 export const dataChainDeps = {
@@ -9,5 +11,12 @@ export const dataChainDeps = {
     getStandardList: () => MyServices.getStandardList(),
     getHoursAvailability: () => MyServices.getHoursAvailability(),
   },
-  prefs: SharedPred,
+  prefs: {
+    ...SharedPred,
+    // The subject chips' pictures load while the rest of the chain runs.
+    setSubjectModel: (subjects: readonly SubjectDataModel[]) => {
+      warmPictures(subjects.map((s) => s.image));
+      return SharedPred.setSubjectModel(subjects);
+    },
+  },
 };

@@ -8,6 +8,7 @@ import type { PushListener, PushMessage } from '../../platform/push/types';
 import BottomNavigation from './BottomNavigation';
 import BottomNavigationTutor from './BottomNavigationTutor';
 import BottomNavigationTutorReg from './BottomNavigationTutorReg';
+import { startFirstChain } from './firstChain';
 
 const h = vi.hoisted(() => ({
   log: [] as string[],
@@ -112,6 +113,26 @@ describe('root navigations', () => {
     expect(await SharedPred.getAboutUs()).toBe('A');
     expect(await SharedPred.getzappid()).toBe(9);
     expect(await SharedPred.getHoursModel()).toBe('[{"id":"3"}]');
+  });
+
+  it('the first navigation takes over the chain the start-up began; a later one runs its own', async () => {
+    await SharedPred.setIsStudent(true);
+    startFirstChain();
+    await vi.waitFor(() => expect(h.log).toContain('setting'));
+    open(<BottomNavigation />);
+    expect(await screen.findByText('page HomePage')).toBeVisible();
+    expect(h.log).toEqual(['setting', 'subject', 'standard', 'get_hours_availability']);
+    act(() => void Nav.replaceAll(<BottomNavigationTutor />));
+    expect(await screen.findByText('page TutorInfoPage')).toBeVisible();
+    expect(h.log).toHaveLength(8);
+  });
+
+  it('the shown page comes into being first, the others once the browser is idle', async () => {
+    await SharedPred.setIsStudent(true);
+    open(<BottomNavigation />);
+    expect(await screen.findByText('page HomePage')).toBeVisible();
+    expect(Object.keys(h.mounts)).toEqual(['HomePage']);
+    await waitFor(() => expect(h.mounts).toEqual({ HomePage: 1, TutorListPage: 1, StudentProfile: 1 }));
   });
 
   it('a tap during the spinner is kept; switching tabs keeps every page alive', async () => {

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { runDataChain } from './dataChain';
 import { dataChainDeps } from './dataChainDeps';
+import { takeFirstChain } from './firstChain';
 
 export type ChainState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
@@ -11,19 +12,24 @@ export type ChainState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'f
 export function useDataChain(afterChain: () => Promise<void>): { state: ChainState; retry: () => void } {
   const [state, setState] = useState<ChainState>({ phase: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  // One chain per attempt, also when an effect runs twice; the first attempt may take over the
+  // chain the start-up began.
+  const chain = useRef<{ attempt: number; run: Promise<void> } | null>(null);
   useEffect(() => {
     let live = true;
-    runDataChain(dataChainDeps)
-      .then(afterChain)
-      .then(
-        () => {
-          if (live) setState({ phase: 'ready' });
-        },
-        (error: unknown) => {
-          if (live)
-            setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) });
-        },
-      );
+    if (chain.current?.attempt !== attempt) {
+      const run = (attempt === 0 ? takeFirstChain() : undefined) ?? runDataChain(dataChainDeps);
+      chain.current = { attempt, run: run.then(afterChain) };
+    }
+    chain.current.run.then(
+      () => {
+        if (live) setState({ phase: 'ready' });
+      },
+      (error: unknown) => {
+        if (live)
+          setState({ phase: 'failed', message: error instanceof Error ? error.message : String(error) });
+      },
+    );
     return () => {
       live = false;
     };

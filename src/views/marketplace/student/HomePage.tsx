@@ -14,12 +14,24 @@ import { CustomDrawer } from '../../drawers/CustomDrawer';
 import { AssetIcon } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
+import { tutorCardPictures } from './shared/TutorCard';
+import { DRAWER_DEFAULT_PICTURE } from '../../drawers/DrawerPanel';
+
+const BELL_ICON = 'assets/Images/ic_home_notification.svg';
 
 const tabs = [
   { label: 'All', icon: 'assets/Images/ic_home_all.svg' },
   { label: 'Nearby', icon: 'assets/Images/ic_home_near.svg' },
   { label: 'Popular', icon: 'assets/Images/ic_home_popular.svg' },
 ] as const;
+
+/** The app pictures of the page as it first shows. */
+export const homePagePictures = [
+  BELL_ICON,
+  ...tabs.map((t) => t.icon),
+  ...tutorCardPictures,
+  DRAWER_DEFAULT_PICTURE,
+];
 
 /** The selected tab: only the buttons redraw from it. */
 const useSelectedTab = create<{ index: number; set(i: number): void }>((set) => ({
@@ -118,7 +130,7 @@ export default function HomePage() {
           Quillbay
         </Typography>
         <IconButton aria-label="Notifications" onClick={() => void Nav.push(<Screens.NotificationPage />)}>
-          <AssetIcon path="assets/Images/ic_home_notification.svg" size={r(24)} />
+          <AssetIcon path={BELL_ICON} size={r(24)} />
         </IconButton>
       </Box>
       <TabButtons onPick={pick} />

@@ -73,8 +73,9 @@ export function TutorTabPage(props: TutorTabPageProps) {
       const subjects = (await readSubjects()) ?? [];
       const standards = (await readStandards()) ?? [];
       if (!live) return;
-      setMasters({ subjects, standards });
+      // The list request first: it leaves before the chips' pictures are drawn and fetched.
       void fetchData();
+      setMasters({ subjects, standards });
     })();
     return () => {
       live = false;

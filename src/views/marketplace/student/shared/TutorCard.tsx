@@ -12,6 +12,11 @@ import type { StandardDataModel, SubjectDataModel } from '../../../../core/model
 import { AssetIcon, NetImage } from '../../../../widgets/NetImage';
 import { oneDecimal } from '../../../../core/format';
 
+const CARD_PLACEHOLDER = 'assets/Images/ic_placeholder.png';
+const CARD_VIDEO_ICON = 'assets/Images/ic_home_video.svg';
+/** The app pictures every card shows. */
+export const tutorCardPictures = [CARD_PLACEHOLDER, CARD_VIDEO_ICON];
+
 export interface TutorCardProps {
   tutor: TutorDataModel;
   standards: readonly StandardDataModel[];
@@ -66,7 +71,7 @@ export function TutorCard({
       >
         <NetImage
           src={tutor.image}
-          fallback="assets/Images/ic_placeholder.png"
+          fallback={CARD_PLACEHOLDER}
           alt=""
           fadeIn
           firstScreen={firstScreen}
@@ -95,7 +100,7 @@ export function TutorCard({
         onClick={onVideos}
         sx={{ position: 'absolute', right: w(4), bottom: h(4), p: w(6) }}
       >
-        <AssetIcon path="assets/Images/ic_home_video.svg" size={r(20)} />
+        <AssetIcon path={CARD_VIDEO_ICON} size={r(20)} />
       </IconButton>
     </Box>
   );

@@ -1,23 +1,24 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import './core/theme/roboto.css';
 import { AppRoot } from './appRoot';
-import { preloadFirstScreen } from './app/MyApp';
-import { chooseFirstScreen } from './app/launch';
-import { main } from './app/startup';
+import { chooseFirstScreen, type LaunchState } from './app/launch';
 import { keepTypedText } from './keepTypedText';
 
+export { preloadFirstScreen } from './app/MyApp';
+export { handleForegroundMessage } from './app/pushHandling';
+
 const page = document.documentElement;
-const container = document.getElementById('root') as HTMLElement;
 
 /** The app has taken over: from now on taps are its own; the last one before it is replayed. */
-const markReady = () => {
+function markReady(container: HTMLElement): void {
   page.dataset.appReady = '';
   const tapped = container.querySelector<HTMLElement>('[data-pending-tap]');
   tapped?.removeAttribute('data-pending-tap');
   tapped?.click();
-};
+}
 
-void main((launch) => {
+/** Mounts the root app, taking over the prerendered login screen where it was kept. */
+export function showApp(launch: LaunchState): void {
+  const container = document.getElementById('root') as HTMLElement;
   // The page's boot script kept the prerendered login screen for a launch that opens it as drawn.
   const prerendered = container.hasAttribute('data-prerendered');
   if (prerendered && page.dataset.prerender === 'login' && chooseFirstScreen(launch) === 'LoginPage') {
@@ -27,7 +28,7 @@ void main((launch) => {
       <AppRoot
         onShown={() => {
           typed.restore();
-          markReady();
+          markReady(container);
         }}
       />,
       { onRecoverableError: (error) => console.error('Hydration:', error) },
@@ -38,5 +39,5 @@ void main((launch) => {
     container.removeAttribute('data-prerendered');
     container.replaceChildren();
   }
-  createRoot(container).render(<AppRoot onShown={markReady} />);
-}, preloadFirstScreen);
+  createRoot(container).render(<AppRoot onShown={() => markReady(container)} />);
+}

@@ -15,6 +15,7 @@ import {
 import { expectAccessible } from './support/a11y';
 import { enrol } from './support/enrol';
 import { clearFaults, FAULT_TEXTS, injectFault } from './support/faults';
+import { cardButton } from './support/road';
 import { seedPrefs } from './support/seed';
 import { registeredTutor } from './support/tutorProfile';
 import { expectRootNavigation, newStudent, topPage } from './support/session';
@@ -149,7 +150,7 @@ for (const { mode, dark, tutorName: baseName } of roads) {
     await newStudent(s);
     const all = topPage(s).getByRole('tabpanel', { name: 'All' });
     await all.getByRole('button', { name: 'Computer Science', pressed: false }).click();
-    await all.getByRole('button', { name: `Class videos of ${tutorName}` }).click();
+    await (await cardButton(all, `Class videos of ${tutorName}`)).click();
     await expect(topPage(s).getByRole('heading', { name: 'Online Class' })).toBeVisible();
     await expect(rows(s)).toHaveCount(2);
     await expect(topPage(s).getByRole('button', { name: /^Edit |^Delete / })).toHaveCount(0);
@@ -230,7 +231,7 @@ for (const { mode, dark, tutorName: baseName } of roads) {
     // The student's list, read again, has one row.
     await topPage(s).getByRole('button', { name: 'Back' }).click();
     await topPage(s).getByRole('button', { name: 'Back' }).click();
-    await all.getByRole('button', { name: `Class videos of ${tutorName}` }).click();
+    await (await cardButton(all, `Class videos of ${tutorName}`)).click();
     await expect(rows(s)).toHaveCount(1);
 
     await tutor.context.close();

@@ -7,7 +7,7 @@ import { test, expect, type Browser, type BrowserContext, type Page } from '@pla
 import { expectAccessible } from './support/a11y';
 import { seedPrefs } from './support/seed';
 import { expectRootNavigation, newStudent, newTutor, topPage } from './support/session';
-import { nameStudent } from './support/road';
+import { cardButton, nameStudent } from './support/road';
 import { nameTutor, registerTeachingProfile } from './support/tutorProfile';
 
 const updating = process.env.UPDATE_SCREENSHOTS === '1';
@@ -61,9 +61,10 @@ async function findAndAsk(page: Page, tutorName: string, mode: string): Promise<
   await home.getByRole('tab', { name: 'All' }).click();
   const all = home.getByRole('tabpanel', { name: 'All' });
   await all.getByRole('button', { name: 'Computer Science', exact: true, pressed: false }).click();
-  await expect(all.getByRole('button', { name: tutorName, exact: true })).toBeVisible();
+  const card = await cardButton(all, tutorName);
+  await expect(card).toBeVisible();
   await shoot(page, `student-by-subject-${mode}`);
-  await all.getByRole('button', { name: tutorName, exact: true }).click();
+  await card.click();
 
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { name: tutorName })).toBeVisible();

@@ -124,7 +124,16 @@ async function main(): Promise<void> {
     results.push({ phase: 'home: list renders', longTasks: await takeLongTasks(page) });
     await scrollToEnd(page, '[role="list"][aria-label="All Tutor"]');
     results.push({ phase: 'home: list scrolls to the end', longTasks: await takeLongTasks(page) });
-    const lastTutor = `Bench Tutor ${TUTORS - 1}`;
+    // The list's last tutor as the back end orders it (the seed registers 50 at a time, so the
+    // order of their ids is not the order of their numbers).
+    const all = await sandbox.call({
+      name: 'get_tutor',
+      email: String(student.prefs.email),
+      studentID: String(student.prefs.StuId),
+    });
+    const listed = all.data as Array<{ username?: string }> | undefined;
+    if (!listed) throw new Error(`get_tutor answered ${JSON.stringify(all).slice(0, 200)}`);
+    const lastTutor = String(listed.at(-1)?.username ?? '');
     const reached: Array<{ list: string; ok: boolean }> = [];
     const listHolds = (list: string, name: string) =>
       page

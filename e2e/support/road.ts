@@ -3,6 +3,7 @@
  *
  * - `personIn(browser, position?)`: a fresh browser context (one per person) on the app.
  * - `nameStudent(page, name)`: the name tutors will see (a tutor's: `nameTutor` in ./tutorProfile).
+ * - `cardButton(area, name)`: a tutor card's button, scrolled into the grid's drawn rows.
  * - `askForComputerScience(page, tutorName)`: the student finds the tutor on All and sends a request.
  * - `pushDialog(page, title)`: the dialog a foreground push message raised.
  */
@@ -32,11 +33,32 @@ export async function nameStudent(page: Page, name: string): Promise<void> {
   await expect(topPage(page).getByRole('heading', { name: 'All Tutor' })).toBeVisible();
 }
 
+/**
+ * A tutor card's button in a list area, once the grid has drawn it: the grid draws only the rows
+ * near its view, so the area is scrolled down, as a user would, until the card is there.
+ */
+export async function cardButton(area: Locator, name: string): Promise<Locator> {
+  const button = area.getByRole('button', { name, exact: true });
+  const deadline = Date.now() + 15_000;
+  while (Date.now() < deadline) {
+    if ((await button.count()) > 0) return button;
+    const grid = area.getByRole('list');
+    if ((await grid.count()) === 1) {
+      await grid.evaluate((list) => {
+        const scroller = list.parentElement;
+        if (scroller) scroller.scrollTop += scroller.clientHeight * 0.8;
+      });
+    }
+    await area.page().waitForTimeout(50);
+  }
+  return button;
+}
+
 /** From the student's All tab: the tutor's detail page, Computer Science and the first morning hour. */
 export async function askForComputerScience(page: Page, tutorName: string): Promise<void> {
   const all = topPage(page).getByRole('tabpanel', { name: 'All' });
   await all.getByRole('button', { name: 'Computer Science', exact: true, pressed: false }).click();
-  await all.getByRole('button', { name: tutorName, exact: true }).click();
+  await (await cardButton(all, tutorName)).click();
   const detail = topPage(page);
   await expect(detail.getByRole('heading', { name: tutorName })).toBeVisible();
   await detail.getByRole('checkbox', { name: 'Computer Science' }).check();

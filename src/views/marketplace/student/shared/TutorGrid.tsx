@@ -85,7 +85,7 @@ export function TutorGrid<T>({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 3,
+    overscan: 1,
     initialRect: width > 0 && height > 0 ? { width, height } : { width: 360, height: 700 },
   });
   useEffect(() => {

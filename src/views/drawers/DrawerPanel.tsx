@@ -17,9 +17,6 @@ import { assetUrl } from '../../widgets/AnimAsset';
 import type { DrawerRow } from './drawerRows';
 import type { DrawerValues } from './drawerValues';
 
-/** The drawer's picture of a user without one of their own. */
-export const DRAWER_DEFAULT_PICTURE = 'assets/Images/ic_avtar.png';
-
 export interface DrawerProps {
   open: boolean;
   onClose: () => void;
@@ -80,7 +77,7 @@ function DrawerContent({ values, rows, fetch, tintIcons, onClose }: Omit<DrawerP
       <Box sx={{ bgcolor: brand, display: 'flex', alignItems: 'center', gap: w(12), px: w(16), py: h(24) }}>
         <Avatar
           alt=""
-          src={values.image === '' ? assetUrl(DRAWER_DEFAULT_PICTURE) : values.image}
+          src={values.image === '' ? assetUrl('assets/Images/ic_avtar.png') : values.image}
           sx={{ width: r(80), height: r(80) }}
         />
         <Box sx={{ width: w(100) }}>

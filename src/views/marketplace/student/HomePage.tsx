@@ -15,7 +15,6 @@ import { AssetIcon } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
 import { tutorCardPictures } from './shared/TutorCard';
-import { DRAWER_DEFAULT_PICTURE } from '../../drawers/DrawerPanel';
 
 const BELL_ICON = 'assets/Images/ic_home_notification.svg';
 
@@ -26,12 +25,7 @@ const tabs = [
 ] as const;
 
 /** The app pictures of the page as it first shows. */
-export const homePagePictures = [
-  BELL_ICON,
-  ...tabs.map((t) => t.icon),
-  ...tutorCardPictures,
-  DRAWER_DEFAULT_PICTURE,
-];
+export const homePagePictures = [BELL_ICON, ...tabs.map((t) => t.icon), ...tutorCardPictures];
 
 /** The selected tab: only the buttons redraw from it. */
 const useSelectedTab = create<{ index: number; set(i: number): void }>((set) => ({

@@ -21,27 +21,20 @@ const CHAIN_DEPS = fromRoot('src/views/navigation/dataChainDeps.ts');
 const screen = (name: string) => fromRoot(`src/views/${name}.tsx`);
 const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 
-// What a launch shows first, in the order shared code is claimed: a first screen, then the tab
-// pages a root navigation opens at once (its pages as listed in views/navigation/tabPages.tsx).
-// A tab group (`onlyTheirs`) is its pages and their code, but takes no code that what the
-// signed-out screens load on demand also imports, so that nothing the login screen opens waits
-// for a navigation's pages.
+// The code a signed-in launch shows first, one file per role: its navigation and the tab pages
+// it opens at once (as listed in views/navigation/tabPages.tsx), with their code but none that the
+// signed-out screens load on demand also import, so that nothing the login screen opens waits for
+// a navigation's pages. What the roles share goes in one more file (see startGroupImports); the
+// login screen's code rides with the app's (see appCode). A start then fetches few files at once
+// and its first back-end calls find a free connection.
 interface StartGroup {
   name: string;
   members: readonly string[];
-  onlyTheirs?: boolean;
 }
 
-// Names are files: a navigation's code goes with its tab pages (and the login screen's with the
-// app's code, see appCode), so that a start fetches few files at once and its first
-// back-end calls find a free connection.
 const START_GROUPS: readonly StartGroup[] = [
-  { name: 'student-tabs', members: [screen('navigation/BottomNavigation')] },
-  { name: 'tutor-tabs', members: [screen('navigation/BottomNavigationTutor')] },
-  { name: 'tutor-tabs', members: [screen('navigation/BottomNavigationTutorReg')] },
   {
     name: 'student-tabs',
-    onlyTheirs: true,
     members: [
       screen('navigation/BottomNavigation'),
       fromRoot('src/views/navigation/studentTabPages.ts'),
@@ -52,7 +45,6 @@ const START_GROUPS: readonly StartGroup[] = [
   },
   {
     name: 'tutor-tabs',
-    onlyTheirs: true,
     members: [
       screen('navigation/BottomNavigationTutor'),
       screen('navigation/BottomNavigationTutorReg'),
@@ -93,7 +85,7 @@ function staticImports(graph: ModuleGraph, from: readonly string[], skip: Readon
   return seen;
 }
 
-const SHARED_START: StartGroup = { name: 'start-shared', members: [] };
+const SHARED_START = 'start-shared';
 
 /**
  * The app's own code that every first screen needs (the framework, the root app, the navigator,
@@ -128,61 +120,37 @@ function chainCode(): (id: string, graph: ModuleGraph) => string | null {
 }
 
 /**
- * The imports of each start group's screens, beyond what the app's code already holds, as one
- * chunk per navigation with its tab pages, and what they share as one more: a few requests
- * instead of dozens of small shared chunks, each a round trip on a slow phone network. Every other
- * screen stays a chunk of its own.
+ * The file each start group's module goes into: its own group's, or `start-shared` for what the
+ * groups share with each other or with the signed-out screens' on-demand code. Split by every
+ * screen that used a part of it, that code came as two dozen small files, each a round trip queued
+ * on the few connections a signed-in start also needs for its back-end calls. Every other screen
+ * stays a chunk of its own.
  */
-function startGroupImports(): (
-  kind: 'start' | 'shared',
-) => (id: string, graph: ModuleGraph) => string | null {
-  let owner: Map<string, StartGroup> | undefined;
+function startGroupImports(): (id: string, graph: ModuleGraph) => string | null {
+  let owner: Map<string, string> | undefined;
   const ownerOf = (graph: ModuleGraph) => {
     if (owner) return owner;
     owner = new Map();
     const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
     const onDemand = [...onDemandModules(graph)];
-    for (const group of START_GROUPS) {
-      const { members } = group;
-      // Code the signed-out screens' on-demand parts use stays out of a tab group; code it shares
-      // with screens only a navigation opens comes along.
-      const others = group.onlyTheirs
-        ? staticImports(
-            graph,
-            onDemand.filter((m) => !members.includes(m) && (!screens.has(m) || SIGNED_OUT.includes(m))),
-            new Set(),
-          )
-        : new Set<string>();
+    for (const { name, members } of START_GROUPS) {
+      // Code shared with screens only a navigation opens comes along.
+      const others = staticImports(
+        graph,
+        onDemand.filter((m) => !members.includes(m) && (!screens.has(m) || SIGNED_OUT.includes(m))),
+        new Set(),
+      );
       const imports = members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []);
       for (const module of staticImports(graph, imports, screens)) {
-        if (!owner.has(module) && !others.has(module)) owner.set(module, group);
+        const mine = !others.has(module) && (owner.get(module) ?? name) === name;
+        owner.set(module, mine ? name : SHARED_START);
       }
-      // A tab group's pages are one file with their code: a navigation fetches them together.
-      if (group.onlyTheirs) for (const member of members) if (!owner.has(member)) owner.set(member, group);
-    }
-    // What the navigations share with each other or with the signed-out screens' on-demand code
-    // is one file too: split by every screen that uses a part of it, it came as two dozen files,
-    // each a round trip queued on the few connections a signed-in start also needs for its
-    // back-end calls.
-    const usedBy = new Map<string, Set<string>>();
-    for (const group of START_GROUPS) {
-      const imports = group.members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []);
-      for (const module of staticImports(graph, imports, screens)) {
-        if (!usedBy.has(module)) usedBy.set(module, new Set());
-        usedBy.get(module)?.add(group.name);
-      }
-    }
-    for (const [module, names] of usedBy) {
-      if (!owner.has(module) || names.size > 1) owner.set(module, SHARED_START);
+      // The pages are one file with their code: a navigation fetches them together.
+      for (const member of members) owner.set(member, name);
     }
     return owner;
   };
-  return (kind) => (id, graph) => {
-    const group = ownerOf(graph).get(id);
-    if (!group) return null;
-    const groupKind = group === SHARED_START ? 'shared' : 'start';
-    return groupKind === kind ? group.name : null;
-  };
+  return (id, graph) => ownerOf(graph).get(id) ?? null;
 }
 
 /**
@@ -267,7 +235,6 @@ function pdfViewerData(): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const startGroup = startGroupImports();
   // Settings come from the environment, falling back to the committed .env.
   const env = { ...loadEnv(mode, process.cwd(), ''), ...process.env };
   const tokenPrefix = env.TOKEN_PREFIX ?? '';
@@ -324,18 +291,12 @@ export default defineConfig(({ mode }) => {
               { name: 'entry', tags: ['$initial'], priority: 4 },
               { name: appCode(), debugName: 'app code', priority: 3 },
               { name: chainCode(), debugName: 'data chain', priority: 2 },
-              // Each group's modules are listed whole: what they import beyond them stays where
-              // the other chunks find it.
+              // Each module is named to its file: what a group's modules import beyond them stays
+              // where the other chunks find it.
               {
-                name: startGroup('start'),
-                debugName: 'first screens and tab pages',
+                name: startGroupImports(),
+                debugName: 'first screens, tab pages and what they share',
                 priority: 1,
-                includeDependenciesRecursively: false,
-              },
-              {
-                name: startGroup('shared'),
-                debugName: 'shared start code',
-                priority: 0,
                 includeDependenciesRecursively: false,
               },
             ],

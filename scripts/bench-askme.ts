@@ -9,8 +9,8 @@
  * Usage: npm run build && node --env-file=.env --import tsx scripts/bench-askme.ts [-- --port 8605 --questions 30]
  * Exits 1 when the history opening has a long task.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { chromiumPath } from './benchSandbox.ts';
+import type { ChildProcess } from 'node:child_process';
+import { chromiumPath, startSandboxProcess } from './benchSandbox.ts';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -35,18 +35,13 @@ const LONG_TASK_MS = 50;
 const EMAIL = 'bench.askme.student@example.com';
 const PASSWORD = 'Bench-pass-1';
 
-async function startSandbox(dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: { ...process.env, PORT: String(PORT), PAYMENTS_PORT: String(PORT + 1), DATA_DIR: dataDir, APP_DIR },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startSandbox(dataDir: string): Promise<ChildProcess> {
+  return startSandboxProcess({
+    PORT: String(PORT),
+    PAYMENTS_PORT: String(PORT + 1),
+    DATA_DIR: dataDir,
+    APP_DIR,
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) resolve();
-    });
-  });
-  return child;
 }
 
 async function json(pathname: string, body: unknown, bearer?: string): Promise<Record<string, unknown>> {

@@ -10,7 +10,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { startSandboxProcess } from './benchSandbox.ts';
 import WebSocket from 'ws';
 import { openDatabase } from '../server/db/database.ts';
 import { BenchSignIn } from './benchSignIn.ts';
@@ -31,26 +32,15 @@ const BASE = `http://127.0.0.1:${PORT}`;
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillbay-bench-chat-'));
 
-async function startSandbox(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      PAYMENTS_PORT: String(PORT + 1),
-      DATA_DIR: dataDir,
-      TOKEN_PREFIX: '482913',
-      HOST: '127.0.0.1',
-      APP_DIR: path.join(dataDir, 'none'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startSandbox(): Promise<ChildProcess> {
+  return startSandboxProcess({
+    PORT: String(PORT),
+    PAYMENTS_PORT: String(PORT + 1),
+    DATA_DIR: dataDir,
+    TOKEN_PREFIX: '482913',
+    HOST: '127.0.0.1',
+    APP_DIR: path.join(dataDir, 'none'),
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) resolve();
-    });
-  });
-  return child;
 }
 const sandbox = await startSandbox();
 

@@ -6,7 +6,8 @@
  * run and checks that every client is answered in time and every acknowledged save is stored.
  * Usage: npm run bench:sandbox [-- --clients 500 --seconds 3 --load-seconds 30 --processes 4]
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
+import { startSandboxProcess } from './benchSandbox.ts';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -104,25 +105,14 @@ async function call(fields: Fields): Promise<Record<string, unknown>> {
   return (await res.json()) as Record<string, unknown>;
 }
 
-async function startSandbox(dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      PAYMENTS_PORT: String(PORT + 1),
-      DATA_DIR: dataDir,
-      TOKEN_PREFIX: PREFIX,
-      HOST: '127.0.0.1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+function startSandbox(dataDir: string): Promise<ChildProcess> {
+  return startSandboxProcess({
+    PORT: String(PORT),
+    PAYMENTS_PORT: String(PORT + 1),
+    DATA_DIR: dataDir,
+    TOKEN_PREFIX: PREFIX,
+    HOST: '127.0.0.1',
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) resolve();
-    });
-  });
-  return child;
 }
 
 async function inBatches<T>(count: number, work: (i: number) => Promise<T>, batch = 50): Promise<T[]> {

@@ -19,13 +19,14 @@
  *
  * CHROME_PATH (or CHROMIUM_PATH) names the browser; otherwise chromium on PATH.
  */
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { BenchSignIn } from './benchSignIn.ts';
+import { chromiumPath, startSandboxProcess } from './benchSandbox.ts';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import * as chromeLauncher from 'chrome-launcher';
@@ -71,19 +72,6 @@ interface Target {
   origin: string;
   /** Stores what the run starts with (a signed-in user), through the page of `origin`. */
   store?: Record<string, string>;
-}
-
-function chromePath(): string {
-  const named = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH;
-  if (named) return named;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 function median(values: number[]): number {
@@ -143,29 +131,11 @@ createRoot(document.getElementById('root') as HTMLElement).render(
   await precompressFolder(outDir);
 }
 
-async function startSandbox(port: number, appDir: string, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--env-file=.env', '--import', 'tsx', 'server/index.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      PAYMENTS_PORT: String(port + 1),
-      APP_DIR: appDir,
-      DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The sandbox did not start within 30 s')), 30_000);
-    child.once('exit', (code) => reject(new Error(`The sandbox stopped (exit ${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('ready')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  return child;
+function startSandbox(port: number, appDir: string, dataDir: string): Promise<ChildProcess> {
+  return startSandboxProcess(
+    { PORT: String(port), PAYMENTS_PORT: String(port + 1), APP_DIR: appDir, DATA_DIR: dataDir },
+    { envFile: true },
+  );
 }
 
 /** A student account of the sandbox's seed, or a stand-in identity when none exists. */
@@ -363,7 +333,7 @@ async function main(): Promise<void> {
     ];
     // Chromium refuses to start as root without it; other users keep the sandbox.
     if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
+    chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags });
 
     const report: Record<string, unknown> = {};
     for (const method of methods) {

@@ -2,6 +2,7 @@
 // back-end calls as signed-in people, and a list of made-up tutors.
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import { BenchSignIn } from './benchSignIn.ts';
 
 type Fields = Record<string, string>;
@@ -19,6 +20,36 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/**
+ * A sandbox process with `env` over this process's environment (with `envFile`, also the
+ * committed .env), once it has said it is ready.
+ */
+export async function startSandboxProcess(
+  env: Record<string, string>,
+  { envFile = false }: { envFile?: boolean } = {},
+): Promise<ChildProcess> {
+  const args = [...(envFile ? ['--env-file=.env'] : []), '--import', 'tsx', 'server/index.ts'];
+  const child = spawn(process.execPath, args, {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The sandbox did not start within 30 s')), 30_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`The sandbox stopped (exit ${code})`));
+    });
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('ready')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  return child;
+}
+
 /** A sandbox process serving the built app in `appDir`, with its people signed in through its store. */
 export class BenchSandbox {
   readonly base: string;
@@ -33,21 +64,11 @@ export class BenchSandbox {
   }
 
   static async start(port: number, appDir: string, dataDir: string): Promise<BenchSandbox> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        PAYMENTS_PORT: String(port + 1),
-        DATA_DIR: dataDir,
-        APP_DIR: appDir,
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    await new Promise<void>((resolve, reject) => {
-      child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-      child.stdout?.on('data', (chunk: Buffer) => {
-        if (chunk.toString().includes('ready')) resolve();
-      });
+    const child = await startSandboxProcess({
+      PORT: String(port),
+      PAYMENTS_PORT: String(port + 1),
+      DATA_DIR: dataDir,
+      APP_DIR: appDir,
     });
     return new BenchSandbox(child, new BenchSignIn(dataDir), port);
   }

@@ -7,6 +7,7 @@ import { Screens } from '../../app/screens';
 import { h, w } from '../../app/designUnits';
 import { argb, brand } from '../../core/theme/AppColors';
 import { pushMessaging } from '../../platform/push';
+import { whenIdle } from '../../core/whenIdleAfterLoad';
 import { CPI } from '../../widgets/indicators';
 import { HandleErrorsPage } from '../../widgets/HandleErrorsPage';
 import { setupInteractedMessage } from './openedAppRouting';
@@ -31,18 +32,6 @@ export interface NavigationFrameProps {
   onTap?: (current: number, tapped: number) => number;
   /** The pages, created together once the chain is done. */
   pages: () => ReactNode[];
-}
-
-// The longest the pages out of sight wait for an idle moment.
-const IDLE_WAIT_MS = 2000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
 }
 
 /**

@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
+import { inlineFavicon, inlineIcons, START_ICONS } from './scripts/viteInlineIcons.ts';
 import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
 
 interface ModuleGraph {
@@ -18,6 +19,7 @@ const SCREEN_REGISTRY = fromRoot('src/app/screens.ts');
 const ENTRY = fromRoot('src/main.ts');
 const APP_START = fromRoot('src/appStart.tsx');
 const CHAIN_DEPS = fromRoot('src/views/navigation/dataChainDeps.ts');
+const HOSTED_AUTH = fromRoot('src/platform/hostedAuth/index.ts');
 const screen = (name: string) => fromRoot(`src/views/${name}.tsx`);
 const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 
@@ -96,13 +98,20 @@ function appCode(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined;
   return (id, graph) => {
     // With the code the login screen shares with the navigations: every first screen needs it.
-    members ??= staticImports(
-      graph,
-      [APP_START, ...(graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [])],
-      new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []),
-    );
-    // The bundler's own runtime, which nearly every chunk imports, rides along: no file of its own.
-    return members.has(id) || id.includes('rolldown/runtime') ? 'app' : null;
+    // What only the login screen uses stays with it, out of a signed-in start.
+    members ??= (() => {
+      const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
+      const login = staticImports(graph, graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [], screens);
+      const navigations = staticImports(
+        graph,
+        START_GROUPS.flatMap((group) => group.members),
+        new Set(),
+      );
+      const app = staticImports(graph, [APP_START], screens);
+      for (const module of login) if (navigations.has(module)) app.add(module);
+      return app;
+    })();
+    return members.has(id) ? 'app' : null;
   };
 }
 
@@ -114,7 +123,8 @@ function appCode(): (id: string, graph: ModuleGraph) => string | null {
 function chainCode(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined;
   return (id, graph) => {
-    members ??= staticImports(graph, [CHAIN_DEPS], new Set());
+    // With the sign-in client, which its calls need for their ID token: one file, not two.
+    members ??= staticImports(graph, [CHAIN_DEPS, HOSTED_AUTH], new Set());
     return members.has(id) ? 'data-chain' : null;
   };
 }
@@ -248,6 +258,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      inlineIcons(import.meta.dirname, START_ICONS),
+      inlineFavicon(import.meta.dirname),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/platform/push',
@@ -273,7 +285,7 @@ export default defineConfig(({ mode }) => {
       preloadLoginScreen(),
       inlineStartUpCss(),
       pdfViewerData(),
-      prerenderLoginScreen(define, () => [react()]),
+      prerenderLoginScreen(define, () => [react(), inlineIcons(import.meta.dirname, START_ICONS)]),
       precompress(),
     ],
     define,

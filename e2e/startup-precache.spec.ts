@@ -24,6 +24,17 @@ test("the worker caches the app's files only after the first screen is shown, th
   const shownAt = Date.now();
   expect(await precached(page)).toBe(0);
 
+  // Before the cache is filled, the page's own requests for the app's files are not the worker's.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const early = page.waitForResponse((r) => r.url().includes('/assets/roboto-latin-500-normal-'));
+  await page.evaluate(async () => {
+    const font = [...document.querySelectorAll('style')]
+      .map((style) => /\/assets\/roboto-latin-500-normal-[\w-]+\.woff2/.exec(style.textContent ?? '')?.[0])
+      .find(Boolean);
+    if (font) await fetch(font);
+  });
+  expect((await early).fromServiceWorker()).toBe(false);
+
   await expect.poll(() => precached(page), { timeout: 20_000 }).toBeGreaterThan(100);
   expect(workerFetches.length).toBeGreaterThan(100);
   expect(workerFetches.filter((f) => f.at <= shownAt)).toEqual([]);

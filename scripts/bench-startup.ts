@@ -15,7 +15,8 @@
  *
  *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools --reports DIR]
  *
- * --reports keeps every run's Lighthouse report (JSON) in DIR, to see where a figure comes from.
+ * --reports keeps every run's Lighthouse report (JSON) in DIR, with the trace and network log it was
+ * computed from (a folder beside it), to see where a figure comes from.
  *
  * CHROME_PATH (or CHROMIUM_PATH) names the browser; otherwise chromium on PATH.
  */
@@ -186,6 +187,8 @@ interface NetworkItem {
   transferSize?: number;
 }
 
+const artifactsDir = (reportFile: string) => reportFile.replace(/\.json$/, '-artifacts');
+
 async function measure(
   target: Target,
   port: number,
@@ -201,6 +204,8 @@ async function measure(
     throttlingMethod: throttling,
     // Storage is cleared above; Lighthouse's own reset would also drop the stored user.
     disableStorageReset: true,
+    // With the report, the trace and network log it was computed from (Lighthouse's artifacts).
+    ...(reportFile ? { gatherMode: artifactsDir(reportFile), auditMode: artifactsDir(reportFile) } : {}),
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${target.url}`);
   const { lhr } = result;
@@ -222,7 +227,8 @@ async function measure(
             end: item.networkEndTime ?? 0,
             bytes: item.transferSize ?? 0,
           }))
-          .filter((request) => request.end <= lcp)
+          // Pictures written into the code are listed too, but never leave the page.
+          .filter((request) => request.end <= lcp && !request.url.startsWith('data:'))
           .sort((a, b) => a.start - b.start)
       : [];
   return {

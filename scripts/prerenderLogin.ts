@@ -75,7 +75,11 @@ async function renderLoginScreen(define: Record<string, string>, plugins: Plugin
   }
 }
 
-async function bootScript(config: { entry: string; preload: Record<string, string[]> }): Promise<string> {
+async function bootScript(config: {
+  entry: string;
+  fonts: string[];
+  preload: Record<string, string[]>;
+}): Promise<string> {
   const source = fs.readFileSync(BOOT_SOURCE, 'utf8');
   const { code } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
   const configured = code.replace('BOOT_CONFIG)', `${JSON.stringify(config)})`);
@@ -124,25 +128,24 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
         };
         const withApp = (files: string[]) =>
           [...new Set([...app, ...files])].sort((a, b) => size(a) - size(b));
+        // A signed-in start: the app's code first, on the page's own warm connection.
+        const appFirst = (files: string[]) => [...app, ...files.filter((f) => !app.includes(f))];
         const signedIn = Object.fromEntries(
           Object.entries(SIGNED_IN_START).map(([screen, modules]) => [
             screen,
-            withApp(chunkFiles(bundle, modules)),
+            appFirst(withApp(chunkFiles(bundle, modules))),
           ]),
         );
-        const boot = await bootScript({ entry, preload: { login: withApp(preload), ...signedIn } });
-        const placePrerender = await placePrerenderScript();
-        // The first screen's text is ASCII in two weights: its fonts load beside the page.
+        // The login screen's text is ASCII in two weights: its fonts load beside the page.
         const fonts = Object.keys(bundle)
           .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
-          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}" />`);
+          .map((file) => `/${file}`);
+        const boot = await bootScript({ entry, fonts, preload: { login: withApp(preload), ...signedIn } });
+        const placePrerender = await placePrerenderScript();
         const page = html
           .replace(ENTRY_SCRIPT, '')
           .replace(MODULE_PRELOAD, '')
-          .replace(
-            '<title>',
-            [`<script>${boot}</script>`, PRERENDER_STYLE, ...fonts, '<title>'].join('\n    '),
-          )
+          .replace('<title>', [`<script>${boot}</script>`, PRERENDER_STYLE, '<title>'].join('\n    '))
           // Inert until the boot script's second part places it: a device that opens another first
           // screen fetches none of its pictures.
           .replace(

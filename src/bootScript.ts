@@ -5,7 +5,8 @@
  * - marks whether the prerendered login screen is to be shown: only where the app will open it as
  *   it was drawn (signed out, light theme, no stored role). The screen waits in a template that a
  *   second inline script, right after it, places or drops, so another device neither draws it
- *   nor fetches its pictures;
+ *   nor fetches its pictures; only that screen's fonts are fetched beside the page (another
+ *   first screen draws no text before the app's code has run, which it needs first);
  * - loads the app's code with the code of the first screen the app will open (for a signed-in
  *   device its navigation and tab pages, beside the entry rather than after it has run): at
  *   once when the prerendered screen is hidden; when it is shown, once
@@ -16,6 +17,8 @@
  */
 interface BootConfig {
   entry: string;
+  /** The login screen's fonts. */
+  fonts: string[];
   /** The code each first screen needs beyond the entry (login, student, tutor, tutorReg). */
   preload: Record<string, string[]>;
 }
@@ -78,22 +81,27 @@ declare const BOOT_CONFIG: BootConfig;
     true,
   );
 
+  const link = (rel: string, href: string, as?: string) => {
+    const element = document.createElement('link');
+    element.rel = rel;
+    element.crossOrigin = 'anonymous';
+    element.href = href;
+    if (as) element.as = as;
+    document.head.appendChild(element);
+  };
   const load = () => {
-    // The entry first: on a slow network with a few connections per host, the files of the first
-    // screen queue behind it, not it behind them.
     const script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = 'anonymous';
     script.src = config.entry;
+    // The first file (for a signed-in start the app's code, the largest) takes the page's own
+    // connection; the entry the next one, so that neither queues behind the smaller files.
+    const [first, ...rest] = config.preload[firstScreen] ?? [];
+    if (first) link('modulepreload', first);
     document.head.appendChild(script);
-    for (const href of config.preload[firstScreen] ?? []) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = 'anonymous';
-      link.href = href;
-      document.head.appendChild(link);
-    }
+    for (const href of rest) link('modulepreload', href);
   };
+  if (prerendered) for (const href of config.fonts) link('preload', href, 'font');
 
   // The longest a shown page waits, after its load, for its picture's paint to be reported.
   const PAINT_WAIT_MS = 1000;

@@ -12,6 +12,7 @@ void main({
   foreground: app.then((m) => m.handleForegroundMessage),
   // A signed-in start opens a navigation: its data chain runs while the app's code arrives.
   afterPush: (launch) => {
-    if (chooseFirstScreen(launch) !== 'LoginPage') startFirstChain();
+    const first = chooseFirstScreen(launch);
+    if (first !== 'LoginPage') startFirstChain(first === 'BottomNavigation');
   },
 });

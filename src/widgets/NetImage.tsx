@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from './AnimAsset';
+import { pictureUrl } from './pictureUrl';
 
 export interface NetImageProps {
   src: string;
@@ -23,12 +23,12 @@ export function NetImage({ src, fallback, alt, style, fadeIn = false, firstScree
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const failed = !usable || failedSrc === src;
   const base: CSSProperties = { objectFit: 'cover', display: 'block', ...style };
-  if (failed) return <img src={assetUrl(fallback)} alt={alt} style={base} />;
+  if (failed) return <img src={pictureUrl(fallback)} alt={alt} style={base} />;
   if (!fadeIn) return <img src={src} alt={alt} style={base} onError={() => setFailedSrc(src)} />;
   return (
     <span style={{ position: 'relative', display: 'block', ...style }}>
       <img
-        src={assetUrl(fallback)}
+        src={pictureUrl(fallback)}
         alt=""
         aria-hidden
         style={{ ...base, position: 'absolute', inset: 0, width: '100%', height: '100%' }}
@@ -56,7 +56,7 @@ export function NetImage({ src, fallback, alt, style, fadeIn = false, firstScree
 export function AssetIcon({ path, size, style }: { path: string; size: string; style?: CSSProperties }) {
   return (
     <img
-      src={assetUrl(path)}
+      src={pictureUrl(path)}
       alt=""
       aria-hidden
       style={{ width: size, height: size, flexShrink: 0, ...style }}

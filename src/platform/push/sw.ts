@@ -32,12 +32,27 @@ async function precacheAppFiles(): Promise<void> {
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
     if (await cache.match(cacheKey)) continue;
     const response = await fetch(url, { credentials: 'same-origin' });
-    if (response.ok && !response.redirected) await cache.put(cacheKey, response);
+    if (response.ok && !response.redirected) {
+      await cache.put(cacheKey, response);
+      cachedKeys?.add(cacheKey);
+    }
   }
   for (const request of await cache.keys()) {
-    if (!wanted.has(request.url)) await cache.delete(request);
+    if (!wanted.has(request.url)) {
+      await cache.delete(request);
+      cachedKeys?.delete(request.url);
+    }
   }
 }
+
+// What the cache holds, once read. A file not in it is left to the page's own request: the worker
+// would only add its own start-up and a cache look-up before the same network fetch.
+let cachedKeys: Set<string> | undefined;
+const readCachedKeys = async () => {
+  const cache = await caches.open(precache.strategy.cacheName);
+  cachedKeys = new Set((await cache.keys()).map((request) => request.url));
+};
+void readCachedKeys().catch(() => undefined);
 
 // Cached files are answered from the cache, anything else from the network.
 self.addEventListener('fetch', (event) => {
@@ -45,7 +60,8 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);
   if (url.origin !== self.location.origin) return;
   const cacheKey = precache.getCacheKeyForURL(url.pathname === '/' ? '/index.html' : url.pathname);
-  if (!cacheKey) return;
+  // Until the cache has been read (a worker just woken), it is asked; offline, it answers.
+  if (!cacheKey || cachedKeys?.has(cacheKey) === false) return;
   event.respondWith(
     caches
       .open(precache.strategy.cacheName)

@@ -1,14 +1,28 @@
+import type { TutorModel } from '../../core/models/marketplace';
 import { runDataChain } from './dataChain';
 
 // A signed-in start opens a navigation as its first screen. Its data chain needs none of the
 // screens' code, so the start-up runs it right after the push set-up, while that code is still
-// arriving, and the first navigation to open takes it over instead of starting its own.
+// arriving, and the first navigation to open takes it over instead of starting its own. For a
+// student the home page's list ("get_tutor") follows the chain at once, so that it is not held
+// back until the page has drawn; the home page takes it over the same way.
 let early: Promise<void> | undefined;
+let earlyTutorList: Promise<TutorModel> | undefined;
 
-export function startFirstChain(): void {
+export function startFirstChain(opensStudentHome = false): void {
   if (early) return;
   // The back-end client comes in a small file of its own, fetched beside the entry.
-  early = import('./dataChainDeps').then(({ dataChainDeps }) => runDataChain(dataChainDeps));
+  early = import('./dataChainDeps').then(async ({ dataChainDeps, firstTutorList }) => {
+    await runDataChain(dataChainDeps);
+    if (opensStudentHome) {
+      earlyTutorList = firstTutorList();
+      // Its failure belongs to the page that takes it over.
+      earlyTutorList.catch(() => undefined);
+      // The navigation hears of the chain's end once the request has left (its client awaits a
+      // few steps first), so that drawing the home page does not run ahead of it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
   // Its failure belongs to the navigation that takes it over.
   early.catch(() => undefined);
 }
@@ -18,4 +32,11 @@ export function takeFirstChain(): Promise<void> | undefined {
   const chain = early;
   early = undefined;
   return chain;
+}
+
+/** The home page's list the start-up asked for after the chain, once; later lists are the page's own. */
+export function takeFirstTutorList(): Promise<TutorModel> | undefined {
+  const list = earlyTutorList;
+  earlyTutorList = undefined;
+  return list;
 }

@@ -8,7 +8,7 @@ import type { PushListener, PushMessage } from '../../platform/push/types';
 import BottomNavigation from './BottomNavigation';
 import BottomNavigationTutor from './BottomNavigationTutor';
 import BottomNavigationTutorReg from './BottomNavigationTutorReg';
-import { startFirstChain } from './firstChain';
+import { startFirstChain, takeFirstTutorList } from './firstChain';
 
 const h = vi.hoisted(() => ({
   log: [] as string[],
@@ -49,6 +49,10 @@ vi.mock('../../core/services/MyServices', () => {
       getSubject: reply('subject', [{ id: '1' }]),
       getStandardList: reply('standard', [{ id: '2' }]),
       getHoursAvailability: reply('get_hours_availability', [{ id: '3' }]),
+      getTutorList: async (action: string) => {
+        h.log.push(action);
+        return { status: true, data: [] };
+      },
     },
   };
 });
@@ -125,6 +129,17 @@ describe('root navigations', () => {
     act(() => void Nav.replaceAll(<BottomNavigationTutor />));
     expect(await screen.findByText('page TutorInfoPage')).toBeVisible();
     expect(h.log).toHaveLength(8);
+    expect(takeFirstTutorList()).toBeUndefined();
+  });
+
+  it("a student's start asks for the home page's list right after the chain, taken over once", async () => {
+    await SharedPred.setIsStudent(true);
+    startFirstChain(true);
+    open(<BottomNavigation />);
+    expect(await screen.findByText('page HomePage')).toBeVisible();
+    expect(h.log).toEqual(['setting', 'subject', 'standard', 'get_hours_availability', 'get_tutor']);
+    await expect(takeFirstTutorList()).resolves.toEqual({ status: true, data: [] });
+    expect(takeFirstTutorList()).toBeUndefined();
   });
 
   it('the shown page comes into being first, the others once the browser is idle', async () => {

@@ -1,13 +1,13 @@
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import NoteSharp from '@mui/icons-material/NoteSharp';
 import { h, w } from '../../app/designUnits';
-import { assetUrl } from '../../widgets/AnimAsset';
+import { pictureUrl } from '../../widgets/pictureUrl';
 import { TabIcon } from './TabIcon';
 import type { TabSpec } from './NavigationFrame';
 
 const svgTab = (name: string, path: string): TabSpec => ({
   name,
-  icon: (color) => <TabIcon src={assetUrl(path)} color={color} size={h(22)} />,
+  icon: (color) => <TabIcon src={pictureUrl(path)} color={color} size={h(22)} />,
 });
 
 /** Tabs of the student and the registered tutor navigations. */

@@ -14,7 +14,6 @@ import { CustomDrawer } from '../../drawers/CustomDrawer';
 import { AssetIcon } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
-import { tutorCardPictures } from './shared/TutorCard';
 
 const BELL_ICON = 'assets/Images/ic_home_notification.svg';
 
@@ -23,9 +22,6 @@ const tabs = [
   { label: 'Nearby', icon: 'assets/Images/ic_home_near.svg' },
   { label: 'Popular', icon: 'assets/Images/ic_home_popular.svg' },
 ] as const;
-
-/** The app pictures of the page as it first shows. */
-export const homePagePictures = [BELL_ICON, ...tabs.map((t) => t.icon), ...tutorCardPictures];
 
 /** The selected tab: only the buttons redraw from it. */
 const useSelectedTab = create<{ index: number; set(i: number): void }>((set) => ({

@@ -2,12 +2,16 @@ import { Location, permissionAllowsPosition } from '../../../../platform/locatio
 import { MyServices } from '../../../../core/services/MyServices';
 import { coordinateText } from '../../../../core/format';
 import { DistanceBadge, RatingBadge, TypeBadge } from '../shared/TutorCard';
+import { takeFirstTutorList } from '../../../navigation/firstChain';
 import { TutorTabPage, type OwnQuery } from './TutorTabPage';
 
 export const LOCATION_REFUSED_TEXT = 'Allow location access to see the tutors near you.';
 export const POSITION_UNAVAILABLE_TEXT = 'Your position could not be read.';
 
-const allQuery = async (): Promise<OwnQuery> => ({ run: () => MyServices.getTutorList('get_tutor') });
+// The first All list of a signed-in start may have been asked for by the start-up already.
+const allQuery = async (): Promise<OwnQuery> => ({
+  run: () => takeFirstTutorList() ?? MyServices.getTutorList('get_tutor'),
+});
 const popularQuery = async (): Promise<OwnQuery> => ({
   run: () => MyServices.getTutorList('home_rate_tutor'),
 });

@@ -101,4 +101,19 @@ describe('subject chips on a home page', () => {
     expect(screen.getByText('No tutor for this subject')).toBeInTheDocument();
     expect(screen.queryByText('Old reply')).not.toBeInTheDocument();
   });
+
+  it('asks for the chips’ pictures once the first list has been drawn', async () => {
+    await SharedPred.setSubjectModel([
+      SubjectDataModel.fromJson({ id: '1', subject_name: 'Maths', image: '/media/subjects/maths.svg' }),
+    ]);
+    let reply!: (m: TutorModel) => void;
+    services.getTutorList.mockImplementationOnce(() => new Promise<TutorModel>((r) => (reply = r)));
+    render(<HomeDetailTabDetail heading="All Tutor" />);
+    const picture = async () =>
+      (await screen.findByRole('group', { name: 'Subjects' })).querySelector('img')?.getAttribute('src');
+    await waitFor(() => expect(services.getTutorList).toHaveBeenCalled());
+    expect(await picture()).toMatch(/^data:image\/png/);
+    await act(async () => reply(new TutorModel({ status: false, msg: 'Data Not Found', data: [] })));
+    await waitFor(async () => expect(await picture()).toBe('/media/subjects/maths.svg'));
+  });
 });

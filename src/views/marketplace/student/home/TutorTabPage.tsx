@@ -54,6 +54,13 @@ export function TutorTabPage(props: TutorTabPageProps) {
   const [hasQuery, setHasQuery] = useState(false);
   const [list, startList] = useLatestRequest<TutorModel>();
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The chips' pictures are asked for after the first list has been drawn: on a slow network the
+  // tutors' pictures, the page's largest, then do not queue behind them.
+  const [chipPictures, setChipPictures] = useState(false);
+  const firstListEnded = list.kind === 'done' || list.kind === 'failed' || blocked !== null;
+  useEffect(() => {
+    if (firstListEnded) setChipPictures(true);
+  }, [firstListEnded]);
 
   const fetchData = useCallback(async () => {
     setSelected([]);
@@ -118,6 +125,7 @@ export function TutorTabPage(props: TutorTabPageProps) {
         selected={selected}
         onTap={onChip}
         markIsButton={markIsButton}
+        pictures={chipPictures}
       />
       <Typography component="h2" sx={{ fontSize: sp(17), fontWeight: 500, px: w(15), py: h(8) }}>
         {heading}

@@ -17,6 +17,8 @@ export interface SubjectChipBarProps {
   onTap: (subject: SubjectDataModel) => void;
   /** The check mark sits in a small button of its own that ignores taps (Nearby). */
   markIsButton?: boolean;
+  /** Draw the subjects' pictures; until then each chip shows the placeholder. */
+  pictures?: boolean;
 }
 
 /** The sideways strip of subject chips. */
@@ -25,6 +27,7 @@ export const SubjectChipBar = memo(function SubjectChipBar({
   selected,
   onTap,
   markIsButton = false,
+  pictures = true,
 }: SubjectChipBarProps) {
   const colors = useAppColors();
   return (
@@ -82,7 +85,7 @@ export const SubjectChipBar = memo(function SubjectChipBar({
               }}
             >
               <NetImage
-                src={s.image}
+                src={pictures ? s.image : ''}
                 fallback="assets/Images/ic_placeholder.png"
                 alt=""
                 style={{ width: r(46), height: r(46), borderRadius: '50%', flexShrink: 0 }}

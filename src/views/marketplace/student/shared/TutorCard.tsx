@@ -14,8 +14,6 @@ import { oneDecimal } from '../../../../core/format';
 
 const CARD_PLACEHOLDER = 'assets/Images/ic_placeholder.png';
 const CARD_VIDEO_ICON = 'assets/Images/ic_home_video.svg';
-/** The app pictures every card shows. */
-export const tutorCardPictures = [CARD_PLACEHOLDER, CARD_VIDEO_ICON];
 
 export interface TutorCardProps {
   tutor: TutorDataModel;

@@ -1,0 +1,71 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const MODULE_ID = 'virtual:inline-icons';
+const RESOLVED_ID = `\0${MODULE_ID}`;
+
+/**
+ * `virtual:inline-icons`: the app paths of `files` (SVG or PNG pictures under public/) mapped to
+ * data addresses of their content, so that a screen drawing them needs no round trip for each.
+ */
+export function inlineIcons(root: string, files: readonly string[]): Plugin {
+  return {
+    name: 'quillbay:inline-icons',
+    resolveId: (id) => (id === MODULE_ID ? RESOLVED_ID : null),
+    load(id) {
+      if (id !== RESOLVED_ID) return null;
+      const table = Object.fromEntries(
+        files.map((file) => {
+          const full = path.join(root, 'public', file);
+          this.addWatchFile(full);
+          const data = fs.readFileSync(full);
+          return [
+            file,
+            file.endsWith('.svg')
+              ? `data:image/svg+xml,${encodeURIComponent(data.toString('utf8').trim())}`
+              : `data:image/png;base64,${data.toString('base64')}`,
+          ];
+        }),
+      );
+      return `export default ${JSON.stringify(table)};`;
+    },
+  };
+}
+
+/**
+ * The page's icon, written into the page: every start would otherwise spend a request on it
+ * beside its first screen's files (the install manifest still names the file).
+ */
+export function inlineFavicon(root: string): Plugin {
+  return {
+    name: 'quillbay:inline-favicon',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<link rel="icon" href=")\/([^"]+\.svg)(")/,
+        (_link, start: string, file: string, end: string) => {
+          const svg = fs.readFileSync(path.join(root, 'public', file), 'utf8').trim();
+          return `${start}data:image/svg+xml,${encodeURIComponent(svg)}${end}`;
+        },
+      ),
+  };
+}
+
+/**
+ * The small pictures of the first screens: the navigations' tab bar, the student's home page and
+ * its tutor cards (the placeholder drawn while a tutor's picture loads).
+ */
+export const START_ICONS = [
+  'assets/Images/ic_home_home.svg',
+  'assets/Images/ic_home_request.svg',
+  'assets/Images/ic_home_profile.svg',
+  'assets/Images/ic_home_notification.svg',
+  'assets/Images/ic_home_all.svg',
+  'assets/Images/ic_home_near.svg',
+  'assets/Images/ic_home_popular.svg',
+  'assets/Images/ic_home_location.svg',
+  'assets/Images/ic_home_video.svg',
+  'assets/Images/ic_search.svg',
+  'assets/Images/ic_placeholder.png',
+] as const;

@@ -301,6 +301,13 @@ export default defineConfig(({ mode }) => {
             groups: [
               // What the entry needs at once stays in the entry.
               { name: 'entry', tags: ['$initial'], priority: 4 },
+              // React in a file of its own beside the app's code: it changes far less often (a
+              // new release leaves it cached), and the two arrive side by side.
+              {
+                name: 'react',
+                test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                priority: 3.5,
+              },
               { name: appCode(), debugName: 'app code', priority: 3 },
               { name: chainCode(), debugName: 'data chain', priority: 2 },
               // Each module is named to its file: what a group's modules import beyond them stays

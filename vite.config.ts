@@ -4,13 +4,15 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
-import { inlineFavicon, inlineIcons, START_ICONS } from './scripts/viteInlineIcons.ts';
+import { inlineFavicon, inlineIcons, linkManifestLater, START_ICONS } from './scripts/viteInlineIcons.ts';
 import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
 
 interface ModuleGraph {
-  getModuleInfo(
-    id: string,
-  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    code?: string | null;
+  } | null;
 }
 
 const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
@@ -88,6 +90,10 @@ function staticImports(graph: ModuleGraph, from: readonly string[], skip: Readon
 }
 
 const SHARED_START = 'start-shared';
+/** `student-tabs` → `student-shared`. */
+const sharedFileOf = (group: string) => group.replace(/-tabs$/, '-shared');
+// The smallest role's own shared file, in characters of source before minifying.
+const ROLE_SHARED_MIN_CHARS = 20_000;
 
 /**
  * The app's own code that every first screen needs (the framework, the root app, the navigator,
@@ -140,25 +146,40 @@ function startGroupImports(): (id: string, graph: ModuleGraph) => string | null 
   let owner: Map<string, string> | undefined;
   const ownerOf = (graph: ModuleGraph) => {
     if (owner) return owner;
-    owner = new Map();
+    const owners = new Map<string, string>();
     const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
     const onDemand = [...onDemandModules(graph)];
-    for (const { name, members } of START_GROUPS) {
+    const closures = START_GROUPS.map(({ members }) =>
+      staticImports(
+        graph,
+        members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []),
+        screens,
+      ),
+    );
+    START_GROUPS.forEach(({ name, members }, index) => {
       // Code shared with screens only a navigation opens comes along.
       const others = staticImports(
         graph,
         onDemand.filter((m) => !members.includes(m) && (!screens.has(m) || SIGNED_OUT.includes(m))),
         new Set(),
       );
-      const imports = members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []);
-      for (const module of staticImports(graph, imports, screens)) {
-        const mine = !others.has(module) && (owner.get(module) ?? name) === name;
-        owner.set(module, mine ? name : SHARED_START);
+      // What both roles need is shared. What one role shares with the code loaded on demand is
+      // that role's own shared file, which the other role's start does not fetch, when it is
+      // worth a request of its own; else it rides in the shared file.
+      const roleShared: string[] = [];
+      for (const module of closures[index] ?? []) {
+        if (closures.some((other, i) => i !== index && other.has(module))) owners.set(module, SHARED_START);
+        else if (others.has(module)) roleShared.push(module);
+        else owners.set(module, name);
       }
+      const size = roleShared.reduce((sum, m) => sum + (graph.getModuleInfo(m)?.code?.length ?? 0), 0);
+      const file = size >= ROLE_SHARED_MIN_CHARS ? sharedFileOf(name) : SHARED_START;
+      for (const module of roleShared) owners.set(module, file);
       // The pages are one file with their code: a navigation fetches them together.
-      for (const member of members) owner.set(member, name);
-    }
-    return owner;
+      for (const member of members) owners.set(member, name);
+    });
+    owner = owners;
+    return owners;
   };
   return (id, graph) => ownerOf(graph).get(id) ?? null;
 }
@@ -282,6 +303,8 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'], globIgnores: ['**/pdf.worker*'] },
       }),
+      // The app links it (app/installManifest.ts) once its first screen is shown.
+      linkManifestLater('/manifest.webmanifest'),
       preloadLoginScreen(),
       inlineStartUpCss(),
       pdfViewerData(),

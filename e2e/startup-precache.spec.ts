@@ -19,10 +19,16 @@ test("the worker caches the app's files only after the first screen is shown, th
     if (request.serviceWorker() && !request.url().endsWith('/sw.js'))
       workerFetches.push({ url: request.url(), at: Date.now() });
   });
+  const manifestAsked: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/manifest.webmanifest')) manifestAsked.push(Date.now());
+  });
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
   const shownAt = Date.now();
   expect(await precached(page)).toBe(0);
+  // The install manifest is linked (and so fetched) only after the first screen, with the precache.
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
 
   // Before the cache is filled, the page's own requests for the app's files are not the worker's.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -36,6 +42,8 @@ test("the worker caches the app's files only after the first screen is shown, th
   expect((await early).fromServiceWorker()).toBe(false);
 
   await expect.poll(() => precached(page), { timeout: 20_000 }).toBeGreaterThan(100);
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  expect(manifestAsked.filter((at) => at <= shownAt)).toEqual([]);
   expect(workerFetches.length).toBeGreaterThan(100);
   expect(workerFetches.filter((f) => f.at <= shownAt)).toEqual([]);
 

@@ -53,6 +53,27 @@ export function inlineFavicon(root: string): Plugin {
 }
 
 /**
+ * Takes the install manifest's link out of the page (the app adds it once its first screen is
+ * shown): a browser would fetch the manifest and its icon beside the first screen's files.
+ */
+export function linkManifestLater(href: string): Plugin {
+  return {
+    name: 'quillbay:link-manifest-later',
+    apply: 'build',
+    // After the install plugin, which writes the link.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const link = new RegExp(`\\s*<link rel="manifest" href="${href.replace(/\./g, '\\.')}"[^>]*>`);
+        if (!link.test(html)) throw new Error('index.html has no install manifest link');
+        return html.replace(link, '');
+      },
+    },
+  };
+}
+
+/**
  * The small pictures of the first screens: the navigations' tab bar, the student's home page and
  * its tutor cards (the placeholder drawn while a tutor's picture loads).
  */

@@ -15,6 +15,7 @@ import { ScreenKitHost } from '../widgets/ScreenKitHost';
 import { setSheetHost } from '../platform/sheetHost';
 import { navigatorSheets } from './navigatorSheets';
 import { precacheAppFiles } from '../platform/push/serviceWorker';
+import { linkInstallManifest } from './installManifest';
 
 /** The root's initial binding: registers the shared controller and where platform sheets show. */
 export const MyBindings = {
@@ -124,8 +125,12 @@ export function MyApp() {
     void getPreferences();
     // Dialogs and notices load after the first screen has painted, ahead of their first use.
     whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined), LATER_LAYERS_DELAY_MS);
-    // The worker caches the app's files for the next start only now, beside nothing of this one.
-    whenIdleAfterLoad(() => void precacheAppFiles().catch(() => undefined), PRECACHE_DELAY_MS);
+    // The worker caches the app's files for the next start only now, beside nothing of this one;
+    // the install manifest is linked then too.
+    whenIdleAfterLoad(() => {
+      linkInstallManifest();
+      void precacheAppFiles().catch(() => undefined);
+    }, PRECACHE_DELAY_MS);
   }, []);
 
   return (

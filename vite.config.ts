@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
-import { inlineFavicon, inlineIcons, linkManifestLater, START_ICONS } from './scripts/viteInlineIcons.ts';
+import { inlineFavicon, inlineIcons, linkManifestLater } from './scripts/viteInlineIcons.ts';
 import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
 
 interface ModuleGraph {
@@ -28,8 +28,9 @@ const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 // The code a signed-in launch shows first, one file per role: its navigation and the tab pages
 // it opens at once (as listed in views/navigation/tabPages.tsx), with their code but none that the
 // signed-out screens load on demand also import, so that nothing the login screen opens waits for
-// a navigation's pages. What the roles share goes in one more file (see startGroupImports); the
-// login screen's code rides with the app's (see appCode). A start then fetches few files at once
+// a navigation's pages. What the roles share goes in one more file, what one role shares with the
+// code loaded on demand in a file of that role's (see startGroupImports); what the login screen
+// shares with them rides with the app's code (see appCode). A start then fetches few files at once
 // and its first back-end calls find a free connection.
 interface StartGroup {
   name: string;
@@ -96,9 +97,9 @@ const sharedFileOf = (group: string) => group.replace(/-tabs$/, '-shared');
 const ROLE_SHARED_MIN_CHARS = 20_000;
 
 /**
- * The app's own code that every first screen needs (the framework, the root app, the navigator,
- * the login screen's parts): one file, which the page fetches beside the small entry that starts
- * the push set-up.
+ * The code that every first screen needs beyond React (the root app, the navigator, the component
+ * kit, what the login screen shares with the navigations): one file, which the page fetches beside
+ * the small entry that starts the push set-up.
  */
 function appCode(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined;
@@ -136,8 +137,9 @@ function chainCode(): (id: string, graph: ModuleGraph) => string | null {
 }
 
 /**
- * The file each start group's module goes into: its own group's, or `start-shared` for what the
- * groups share with each other or with the signed-out screens' on-demand code. Split by every
+ * The file each start group's module goes into: its own group's; `start-shared` for what the
+ * groups share with each other; for what a group shares only with code loaded on demand, that
+ * role's own shared file (`tutor-shared`) or, when small, `start-shared`. Split by every
  * screen that used a part of it, that code came as two dozen small files, each a round trip queued
  * on the few connections a signed-in start also needs for its back-end calls. Every other screen
  * stays a chunk of its own.
@@ -279,7 +281,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      inlineIcons(import.meta.dirname, START_ICONS),
+      inlineIcons(import.meta.dirname),
       inlineFavicon(import.meta.dirname),
       VitePWA({
         strategies: 'injectManifest',
@@ -308,7 +310,7 @@ export default defineConfig(({ mode }) => {
       preloadLoginScreen(),
       inlineStartUpCss(),
       pdfViewerData(),
-      prerenderLoginScreen(define, () => [react(), inlineIcons(import.meta.dirname, START_ICONS)]),
+      prerenderLoginScreen(define, () => [react(), inlineIcons(import.meta.dirname)]),
       precompress(),
     ],
     define,

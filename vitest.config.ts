@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { inlineIcons, START_ICONS } from './scripts/viteInlineIcons.ts';
+import { inlineIcons } from './scripts/viteInlineIcons.ts';
 
 export default defineConfig({
-  plugins: [react(), inlineIcons(import.meta.dirname, START_ICONS)],
+  plugins: [react(), inlineIcons(import.meta.dirname)],
   define: {
     __TOKEN_PREFIX__: JSON.stringify('482913'),
     __API_URL__: JSON.stringify('http://127.0.0.1:9/api'),

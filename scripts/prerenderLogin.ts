@@ -118,7 +118,7 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
         const preload = [...html.matchAll(MODULE_PRELOAD)].map((m) => m[1] as string);
         const markup = await renderLoginScreen(define, plugins());
         if (!bundle) throw new Error('The prerender runs in a build');
-        // The app's code first: the entry needs it right after the push set-up.
+        // Every first screen needs the app's code.
         const app = chunkFiles(bundle, [APP_START]);
         // Smallest first: what the push set-up and the data chain need is not queued behind the
         // large files on the few connections a page has.
@@ -126,21 +126,23 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
           const chunk = bundle[file.slice(1)];
           return chunk?.type === 'chunk' ? chunk.code.length : 0;
         };
-        const withApp = (files: string[]) =>
-          [...new Set([...app, ...files])].sort((a, b) => size(a) - size(b));
+        const bySize = (files: string[]) => [...new Set(files)].sort((a, b) => size(a) - size(b));
         // A signed-in start: the app's code first, on the page's own warm connection.
-        const appFirst = (files: string[]) => [...app, ...files.filter((f) => !app.includes(f))];
         const signedIn = Object.fromEntries(
           Object.entries(SIGNED_IN_START).map(([screen, modules]) => [
             screen,
-            appFirst(withApp(chunkFiles(bundle, modules))),
+            [...app, ...bySize(chunkFiles(bundle, modules).filter((f) => !app.includes(f)))],
           ]),
         );
         // The login screen's text is ASCII in two weights: its fonts load beside the page.
         const fonts = Object.keys(bundle)
           .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
           .map((file) => `/${file}`);
-        const boot = await bootScript({ entry, fonts, preload: { login: withApp(preload), ...signedIn } });
+        const boot = await bootScript({
+          entry,
+          fonts,
+          preload: { login: bySize([...app, ...preload]), ...signedIn },
+        });
         const placePrerender = await placePrerenderScript();
         const page = html
           .replace(ENTRY_SCRIPT, '')

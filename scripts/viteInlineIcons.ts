@@ -9,7 +9,7 @@ const RESOLVED_ID = `\0${MODULE_ID}`;
  * `virtual:inline-icons`: the app paths of `files` (SVG or PNG pictures under public/) mapped to
  * data addresses of their content, so that a screen drawing them needs no round trip for each.
  */
-export function inlineIcons(root: string, files: readonly string[]): Plugin {
+export function inlineIcons(root: string, files: readonly string[] = START_ICONS): Plugin {
   return {
     name: 'quillbay:inline-icons',
     resolveId: (id) => (id === MODULE_ID ? RESOLVED_ID : null),

@@ -61,7 +61,7 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
     if (ready && created === null) setCreated(pages());
   }, [ready, created, pages]);
   // The pages out of sight come into being once the browser is idle after the shown one has:
-  // their requests and drawing then wait behind the first page's list, not beside it.
+  // their requests and drawing then do not run beside the first page's first render.
   // A page shown once stays, as every page does from then on.
   const [allMounted, setAllMounted] = useState(false);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());

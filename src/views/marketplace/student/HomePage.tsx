@@ -15,8 +15,6 @@ import { AssetIcon } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
 
-const BELL_ICON = 'assets/Images/ic_home_notification.svg';
-
 const tabs = [
   { label: 'All', icon: 'assets/Images/ic_home_all.svg' },
   { label: 'Nearby', icon: 'assets/Images/ic_home_near.svg' },
@@ -120,7 +118,7 @@ export default function HomePage() {
           Quillbay
         </Typography>
         <IconButton aria-label="Notifications" onClick={() => void Nav.push(<Screens.NotificationPage />)}>
-          <AssetIcon path={BELL_ICON} size={r(24)} />
+          <AssetIcon path="assets/Images/ic_home_notification.svg" size={r(24)} />
         </IconButton>
       </Box>
       <TabButtons onPick={pick} />

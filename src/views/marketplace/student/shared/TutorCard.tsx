@@ -12,9 +12,6 @@ import type { StandardDataModel, SubjectDataModel } from '../../../../core/model
 import { AssetIcon, NetImage } from '../../../../widgets/NetImage';
 import { oneDecimal } from '../../../../core/format';
 
-const CARD_PLACEHOLDER = 'assets/Images/ic_placeholder.png';
-const CARD_VIDEO_ICON = 'assets/Images/ic_home_video.svg';
-
 export interface TutorCardProps {
   tutor: TutorDataModel;
   standards: readonly StandardDataModel[];
@@ -69,7 +66,7 @@ export function TutorCard({
       >
         <NetImage
           src={tutor.image}
-          fallback={CARD_PLACEHOLDER}
+          fallback="assets/Images/ic_placeholder.png"
           alt=""
           fadeIn
           firstScreen={firstScreen}
@@ -98,7 +95,7 @@ export function TutorCard({
         onClick={onVideos}
         sx={{ position: 'absolute', right: w(4), bottom: h(4), p: w(6) }}
       >
-        <AssetIcon path={CARD_VIDEO_ICON} size={r(20)} />
+        <AssetIcon path="assets/Images/ic_home_video.svg" size={r(20)} />
       </IconButton>
     </Box>
   );

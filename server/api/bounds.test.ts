@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ID_LIST_CAP, idList, LIST_REPLY_CHARS, listReply, TEXT_CAPS, withinReplySize } from './envelope.ts';
+import { ID_LIST_CAP, idList, LIST_REPLY_CHARS, listReply, textCap, withinReplySize } from './envelope.ts';
 import { requestToken } from './dispatch.ts';
 import { signIn, startSandbox, TEST_PREFIX, type TestSandbox } from './testing.ts';
 
@@ -9,7 +9,7 @@ let tutor: string;
 const studentEmail = 'bounded.student@example.com';
 const tutorEmail = 'bounded.tutor@example.com';
 
-const cap = (name: string) => TEXT_CAPS[name] as number;
+const cap = textCap;
 
 const tutorProfile = (extra: Record<string, string>) =>
   sb.call({

@@ -8,8 +8,6 @@ import { stmt } from './statements.ts';
 import { callerByEmail, callerById, findUserByEmail, findUserById } from './users.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 
-const TITLE_MAX = 200;
-const LINK_MAX = 2048;
 const VIDEO_NOT_FOUND = 'Video not found';
 
 interface ClassVideoRow {
@@ -21,11 +19,10 @@ interface ClassVideoRow {
 
 /** The title and link as stored: both trimmed, the link one the player can read an id from. */
 function videoFields(req: ActionRequest): { title: string; link: string } {
-  const title = text(req, 'videoTitle').trim();
-  if (title === '' || title.length > TITLE_MAX) throw new Refusal('Enter a Title');
-  const link = text(req, 'videoLink').trim();
-  if (link.length > LINK_MAX || !validateYouTubeVideoURL(link))
-    throw new Refusal('Enter a valid youtube link');
+  const title = text(req, 'videoTitle', 'Enter a Title').trim();
+  if (title === '') throw new Refusal('Enter a Title');
+  const link = text(req, 'videoLink', 'Enter a valid youtube link').trim();
+  if (!validateYouTubeVideoURL(link)) throw new Refusal('Enter a valid youtube link');
   return { title, link };
 }
 

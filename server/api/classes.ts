@@ -10,7 +10,7 @@ import {
   videoRoomKey,
 } from '../rtc/liveRooms.ts';
 import { requireCaller } from './caller.ts';
-import { listReply, ok, Refusal, text } from './envelope.ts';
+import { listReply, ok, Refusal, text, textCap } from './envelope.ts';
 import { readSettings } from './masters.ts';
 import { inTransaction, stmt } from './statements.ts';
 import { callerById, findUserByEmail, type Role, type UserRow } from './users.ts';
@@ -35,7 +35,6 @@ export interface ClassRow {
 
 export const CODE_IN_USE = 'This class code is already in use';
 export const INVALID_CODE = 'Invalid class code';
-const MAX_NAME = 100;
 const MAX_START = 64;
 /** Lookups by code per account and minute: enough for people, too few to walk the code space. */
 const LOOKUPS_PER_MINUTE = 60;
@@ -191,9 +190,8 @@ function announcePublicClass(ctx: SandboxContext, tutor: UserRow, c: ClassRow): 
 function createChannel(req: ActionRequest, ctx: SandboxContext) {
   const db = ctx.db;
   const tutor = registeredTutor(req, db);
-  const meetName = text(req, 'meetName');
+  const meetName = text(req, 'meetName', `The class name is longer than ${textCap('meetName')} characters`);
   if (meetName.trim() === '') throw new Refusal('Enter channel name');
-  if (meetName.length > MAX_NAME) throw new Refusal(`The class name is longer than ${MAX_NAME} characters`);
   const meetType = text(req, 'meetType');
   if (meetType !== 'public' && meetType !== 'private') throw new Refusal('Invalid meetType');
   const start = text(req, 'meetStartDate');

@@ -47,9 +47,6 @@ interface SubmissionRow {
   updated_at: string;
 }
 
-const TITLE_MAX = 200;
-const DETAILS_MAX = 5000;
-const COMMENT_MAX = 1000;
 const LAST_DATE = '2100-01-01';
 const DATE_PASSED = 'Your assignment submission date was passed.';
 
@@ -125,12 +122,10 @@ interface AssignmentInput {
 }
 
 function assignmentInput(req: ActionRequest, db: Db, unchangedDate?: string): AssignmentInput {
-  const name = text(req, 'assName');
-  if (name.trim() === '' || name.length > TITLE_MAX) throw new Refusal('Enter a title');
-  const details = text(req, 'assDetails');
-  if (details.trim() === '' || details.length > DETAILS_MAX) {
-    throw new Refusal('Enter a valid Assignment Description');
-  }
+  const name = text(req, 'assName', 'Enter a title');
+  if (name.trim() === '') throw new Refusal('Enter a title');
+  const details = text(req, 'assDetails', 'Enter a valid Assignment Description');
+  if (details.trim() === '') throw new Refusal('Enter a valid Assignment Description');
   const subjectId = idOf(req, 'assSubID');
   if (subjectId === undefined || !stmt(db, 'SELECT 1 FROM subjects WHERE id = ?').get(subjectId)) {
     throw new Refusal('Please select subject');
@@ -335,8 +330,7 @@ function submitAnswer(req: ActionRequest, ctx: SandboxContext) {
   const student = account(req, ctx.db, 'student', 'stdID');
   const assignment = visibleAssignment(ctx.db, student, idOf(req, 'assignID'));
   if (!isOpenForAnswers(assignment.sub_date)) throw new Refusal(DATE_PASSED);
-  const details = text(req, 'assignDetails');
-  if (details.length > DETAILS_MAX) throw new Refusal('Your answer is too long');
+  const details = text(req, 'assignDetails', 'Your answer is too long');
   const earlier = stmt(ctx.db, 'SELECT * FROM submissions WHERE assign_id = ? AND std_id = ?').get(
     assignment.id,
     student.id,
@@ -381,8 +375,8 @@ function reviewSubmission(req: ActionRequest, ctx: SandboxContext) {
   }
   const status = text(req, 'tutor_status');
   if (status !== 'Accept' && status !== 'Reject') throw new Refusal('Select Status');
-  const comment = text(req, 'tutor_comment');
-  if (comment.trim() === '' || comment.length > COMMENT_MAX) throw new Refusal('add comment');
+  const comment = text(req, 'tutor_comment', 'add comment');
+  if (comment.trim() === '') throw new Refusal('add comment');
   stmt(ctx.db, 'UPDATE submissions SET tutor_status = ?, tutor_comment = ? WHERE id = ?').run(
     status,
     comment,

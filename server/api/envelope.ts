@@ -1,3 +1,4 @@
+import { textCap } from '../../src/core/textCaps.ts';
 import type { ActionReply, ActionRequest } from './types.ts';
 
 export const NOT_FOUND = 'Data Not Found';
@@ -45,47 +46,21 @@ export function listReply(data: Array<Record<string, string>>, msg = 'Data Found
   return kept.length === 0 ? refused(NOT_FOUND) : ok(msg, { data: kept });
 }
 
-/**
- * Longest text the back end takes per field, in characters; every action reads its fields through
- * the helpers below, so a field over its cap is refused before anything is stored. A field not
- * named here gets `DEFAULT_TEXT_CAP`; an action with a longer text names it here.
- */
-export const TEXT_CAPS: Readonly<Record<string, number>> = {
-  email: 254,
-  username: 100,
-  mobile_no: 20,
-  standard: 50,
-  location: 300,
-  university: 200,
-  year_of_experience: 20,
-  review_title: 100,
-  review_comment: 2000,
-  about: 2000,
-  image: 2048,
-  fcm_token: 4096,
-  monthly_fees: 200,
-  // The AI helper's history: a question as typed or dictated, and the model's whole answer.
-  question: 4000,
-  answer: 20000,
-};
-export const DEFAULT_TEXT_CAP = 8192;
+// The caps are one table with the app's text fields, which stop at them.
+export { DEFAULT_TEXT_CAP, TEXT_CAPS, textCap } from '../../src/core/textCaps.ts';
 
 /** Most ids an id list may hold (subjects, standards, hour slots). */
 export const ID_LIST_CAP = 20;
 
-export function textCap(name: string): number {
-  return Object.hasOwn(TEXT_CAPS, name) ? (TEXT_CAPS[name] as number) : DEFAULT_TEXT_CAP;
-}
-
-function capped(name: string, value: string): string {
+function capped(name: string, value: string, tooLong?: string): string {
   const cap = textCap(name);
-  if (value.length > cap) throw new Refusal(`${name} must be at most ${cap} characters`);
+  if (value.length > cap) throw new Refusal(tooLong ?? `${name} must be at most ${cap} characters`);
   return value;
 }
 
-/** A field as sent, or "" when it is missing. */
-export function text(req: ActionRequest, name: string): string {
-  return capped(name, req.fields[name] ?? '');
+/** A field as sent, or "" when it is missing; `tooLong` is the refusal of a text over its cap. */
+export function text(req: ActionRequest, name: string, tooLong?: string): string {
+  return capped(name, req.fields[name] ?? '', tooLong);
 }
 
 /** A field that must be present and not empty. */

@@ -7,7 +7,6 @@ import { stmt } from './statements.ts';
 import { callerById, findUserById, type Role, type UserRow } from './users.ts';
 import type { ActionRequest, ActionReply, ActionTable } from './types.ts';
 
-const REASON_MAX = 1000;
 const LIST_LIMIT = 500;
 
 interface ReportRow {
@@ -41,8 +40,8 @@ function reportedPeer(db: Db, req: ActionRequest, reporter: UserRow): UserRow {
 function fileReport(req: ActionRequest, db: Db, role: Role, idField: string): ActionReply {
   const reporter = callerById(db, callerEmail(req), role, text(req, idField));
   const peer = reportedPeer(db, req, reporter);
-  const reason = text(req, 'report_reason').trim();
-  if (reason === '' || reason.length > REASON_MAX) throw new Refusal('Enter Report Reason');
+  const reason = text(req, 'report_reason', 'Enter Report Reason').trim();
+  if (reason === '') throw new Refusal('Enter Report Reason');
   const now = nowText();
   stmt(
     db,

@@ -1,3 +1,5 @@
+import { TEXT_CAPS } from '../../src/core/textCaps.ts';
+
 /** Failures of the hosted sign-in, with the codes and texts its clients expect. */
 export const AUTH_ERRORS = {
   'user-not-found':
@@ -34,7 +36,7 @@ export const MIN_PASSWORD_LENGTH = 6;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function normaliseEmail(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 254 || !EMAIL.test(value.trim())) {
+  if (typeof value !== 'string' || value.length > TEXT_CAPS.email || !EMAIL.test(value.trim())) {
     throw new AuthFailure('invalid-email');
   }
   return value.trim().toLowerCase();

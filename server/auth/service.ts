@@ -1,4 +1,5 @@
 import type { MailOutbox } from '../mail/outbox.ts';
+import { TEXT_CAPS } from '../../src/core/textCaps.ts';
 import { AuthFailure, MIN_PASSWORD_LENGTH, normaliseEmail } from './errors.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { IdTokens } from './idTokens.ts';
@@ -30,7 +31,7 @@ export interface SignedIn {
 export const PROVIDERS = ['google.com', 'facebook.com', 'apple.com'] as const;
 export type Provider = (typeof PROVIDERS)[number];
 
-const MAX_PASSWORD_LENGTH = 1024;
+const MAX_PASSWORD_LENGTH = TEXT_CAPS.password;
 const VERIFY_TTL_MS = 3 * 24 * 3600 * 1000;
 const RESET_TTL_MS = 3600 * 1000;
 

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
+import { TEXT_CAPS } from '../../src/core/textCaps.ts';
 
 /**
  * Who may read and write what in the document store. The store holds chat conversations only:
@@ -11,7 +12,7 @@ import type { IdClaims } from '../auth/idTokens.ts';
 const DECIMAL_ID = /^[1-9]\d{0,15}$/;
 export const MESSAGE_ID = /^\d{13}(-[0-9a-z]{1,16})?$/;
 const STICKER_NAME = /^[A-Za-z0-9_-]{1,40}$/;
-const MAX_TEXT_LENGTH = 5000;
+const MAX_TEXT_LENGTH = TEXT_CAPS.content;
 /** How far a message's clock may be from ours. */
 export const CLOCK_TOLERANCE_MS = 10 * 60_000;
 export const MESSAGE_KEYS = ['idFrom', 'idTo', 'timestamp', 'content', 'type'] as const;

@@ -8,6 +8,8 @@ import { r, sp, w } from '../app/designUnits';
 import { brand, useAppColors } from '../core/theme/AppColors';
 import { useFormField } from './formScope';
 import { SBH10, SBH3, SBH7 } from './spacers';
+import type { CappedField } from '../core/textCaps';
+import { capProps } from './textCap';
 import { useControllerText, type TextController } from './textController';
 
 /** The keyboard a field asks for. */
@@ -63,6 +65,8 @@ export interface TFFProps {
   onSaved?: (text: string) => void;
   /** Shown above the field and as the hint inside it. */
   label: string;
+  /** The field the text is sent as: its length cap. */
+  cap: CappedField;
   /** 1 keeps one line; none lets the field grow with its text. */
   maxLines?: number;
   enabled?: boolean;
@@ -78,6 +82,7 @@ export function TFF({
   controller,
   onSaved,
   label,
+  cap,
   maxLines,
   enabled,
   keyboardType = 'text',
@@ -109,7 +114,7 @@ export function TFF({
         placeholder={label}
         disabled={enabled === false}
         type={obscureText ? 'password' : 'text'}
-        inputProps={{ inputMode: inputModes[keyboardType] }}
+        inputProps={{ inputMode: inputModes[keyboardType], ...capProps(cap, label) }}
         multiline={!singleLine}
         maxRows={singleLine ? undefined : maxLines}
         startAdornment={
@@ -130,12 +135,22 @@ export interface TFFMProps {
   hint: string;
   /** Shown above the field. */
   label: string;
+  /** The field the text is sent as: its length cap. */
+  cap: CappedField;
   maxLines?: number;
   keyboardType?: KeyboardKind;
 }
 
 /** A labelled five-line text field. */
-export function TFFM({ controller, onSaved, hint, label, maxLines = 5, keyboardType = 'text' }: TFFMProps) {
+export function TFFM({
+  controller,
+  onSaved,
+  hint,
+  label,
+  cap,
+  maxLines = 5,
+  keyboardType = 'text',
+}: TFFMProps) {
   const id = useId();
   const text = useControllerText(controller);
   useFormField(controller, onSaved);
@@ -157,7 +172,7 @@ export function TFFM({ controller, onSaved, hint, label, maxLines = 5, keyboardT
         value={text}
         onChange={(e) => controller.setText(e.target.value)}
         placeholder={hint}
-        inputProps={{ inputMode: inputModes[keyboardType] }}
+        inputProps={{ inputMode: inputModes[keyboardType], ...capProps(cap, label) }}
         multiline
         rows={maxLines}
         sx={sx}

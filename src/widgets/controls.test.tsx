@@ -61,15 +61,22 @@ describe('TFF and TFFM', () => {
     onReady(key);
     return (
       <FormScope formKey={key}>
-        <TFF controller={name} label="Name" onSaved={(v) => saved('name', v.trim())} />
+        <TFF cap="username" controller={name} label="Name" onSaved={(v) => saved('name', v.trim())} />
         <TFF
+          cap="password"
           controller={password}
           label="Password"
           maxLines={1}
           obscureText
           onSaved={(v) => saved('password', v)}
         />
-        <TFFM controller={about} hint="About" label="About" onSaved={(v) => saved('about', v.trim())} />
+        <TFFM
+          cap="about"
+          controller={about}
+          hint="About"
+          label="About"
+          onSaved={(v) => saved('about', v.trim())}
+        />
       </FormScope>
     );
   }

@@ -18,8 +18,8 @@ export function Gallery({ message }: { message: string }) {
     <Box component="main" sx={{ height: '100%', overflow: 'auto', bgcolor: 'background.default' }}>
       <CustomApp title="Tutor Profile" hideBack={0} />
       <Box sx={{ px: 2 }}>
-        <TFF controller={name} label="Name" />
-        <TFFM controller={about} hint="About" label="About" />
+        <TFF cap="username" controller={name} label="Name" />
+        <TFFM cap="about" controller={about} hint="About" label="About" />
         <DropDownMultiSelect
           options={['Standard 1st', 'Standard 2nd']}
           selectedValues={standards}

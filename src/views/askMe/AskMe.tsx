@@ -9,6 +9,7 @@ import { brand, useAppColors } from '../../core/theme/AppColors';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { CustomApp } from '../../widgets/CustomApp';
 import { CPI } from '../../widgets/indicators';
+import { capProps } from '../../widgets/textCap';
 import { useControllerText, useTextController } from '../../widgets/textController';
 import { bubbleStyles } from './bubbleStyles';
 import { ChatMessageWidget } from './ChatMessageWidget';
@@ -151,7 +152,12 @@ export default function AskMe() {
           value={text}
           onChange={(event) => field.setText(event.target.value)}
           placeholder="Type a message"
-          inputProps={{ 'aria-label': 'Question', autoCapitalize: 'sentences', enterKeyHint: 'enter' }}
+          inputProps={{
+            'aria-label': 'Question',
+            autoCapitalize: 'sentences',
+            enterKeyHint: 'enter',
+            ...capProps('question', 'Question'),
+          }}
           sx={{ flex: 1, fontSize: sp(15), minWidth: 0 }}
         />
         {waiting ? null : (

@@ -15,6 +15,7 @@ import { assetUrl } from '../../widgets/AnimAsset';
 import { CustomApp } from '../../widgets/CustomApp';
 import { LoadingView } from '../../widgets/indicators';
 import { showSnackBar } from '../../widgets/snackBar';
+import { capProps } from '../../widgets/textCap';
 import { Utils } from '../../widgets/Utils';
 import { pickFile } from '../../widgets/filePicker';
 import { chooseAttachment } from './AttachmentDialog';
@@ -288,7 +289,11 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
           onChange={(e) => setText(e.target.value)}
           placeholder="Type a message"
           autoFocus
-          inputProps={{ 'aria-label': 'Type a message', enterKeyHint: 'send' }}
+          inputProps={{
+            'aria-label': 'Type a message',
+            enterKeyHint: 'send',
+            ...capProps('content', 'Message'),
+          }}
           sx={{ flex: 1, fontSize: sp(14) }}
         />
         <IconButton

@@ -175,7 +175,7 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
             Add Document
           </ButtonBase>
         </Box>
-        <TFF controller={title} label="Assignment Title" maxLines={1} />
+        <TFF cap="assName" controller={title} label="Assignment Title" maxLines={1} />
         {titleError ? <Warning text="Enter a title" align="right" /> : null}
         <Typography component="label" id="subject-label" sx={{ fontSize: sp(13), fontWeight: 500 }}>
           Select Subject
@@ -194,7 +194,12 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
             </MenuItem>
           ))}
         </Select>
-        <TFFM controller={details} label="Assignment Description" hint="Assignment Description" />
+        <TFFM
+          cap="assDetails"
+          controller={details}
+          label="Assignment Description"
+          hint="Assignment Description"
+        />
         {detailsError ? <Warning text="Enter a valid Assignment Description" align="left" /> : null}
         <Typography sx={{ fontSize: sp(13), fontWeight: 500 }}>Last Date of Submission</Typography>
         <ButtonBase

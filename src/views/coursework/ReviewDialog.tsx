@@ -13,6 +13,7 @@ import { MyServices } from '../../core/services/MyServices';
 import { brand, useAppColors } from '../../core/theme/AppColors';
 import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { showSnackBar } from '../../widgets/snackBar';
+import { capProps } from '../../widgets/textCap';
 import { isMissing } from './courseworkText';
 
 export const ACCEPT_GREEN = '#61AD85';
@@ -90,7 +91,7 @@ export function ReviewDialog({ submission }: { submission: SubmissionData }) {
           value={comment}
           onChange={(e) => setComment(e.target.value)}
           placeholder="Comment here"
-          inputProps={{ 'aria-label': 'Comment' }}
+          inputProps={{ 'aria-label': 'Comment', ...capProps('tutor_comment', 'Comment') }}
           sx={{ p: w(10), borderRadius: r(8), bgcolor: colors.homeGridBackColor }}
         />
         <Button

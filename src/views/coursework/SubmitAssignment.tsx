@@ -18,6 +18,7 @@ import { MyServices } from '../../core/services/MyServices';
 import { brand, useAppColors } from '../../core/theme/AppColors';
 import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { showSnackBar } from '../../widgets/snackBar';
+import { capProps } from '../../widgets/textCap';
 import { useControllerText, useTextController } from '../../widgets/textController';
 import { chooseDocument, withSizeGuard } from './attachDocument';
 import { useBrandInk } from './brandInk';
@@ -142,7 +143,7 @@ export default function SubmitAssignment({
               value={answerText}
               onChange={(e) => answer.setText(e.target.value)}
               placeholder="Type here"
-              inputProps={{ 'aria-label': 'Your answer' }}
+              inputProps={{ 'aria-label': 'Your answer', ...capProps('assignDetails', 'Your answer') }}
               sx={{
                 width: '100%',
                 p: w(12),

@@ -83,7 +83,7 @@ export function ClassFormFields({ title, date, time, type, onType, openedAt, cod
   };
   return (
     <>
-      <TFF controller={title} label="Enter Title" maxLines={1} />
+      <TFF cap="meetName" controller={title} label="Enter Title" maxLines={1} />
       <Box sx={{ display: 'flex', gap: w(10), mb: h(10) }}>
         <PickerField
           label="Date"
@@ -98,7 +98,9 @@ export function ClassFormFields({ title, date, time, type, onType, openedAt, cod
           onOpen={() => void openTime()}
         />
       </Box>
-      {code ? <TFF controller={code} label="Enter Class Code" maxLines={1} enabled={false} /> : null}
+      {code ? (
+        <TFF cap="meetUID" controller={code} label="Enter Class Code" maxLines={1} enabled={false} />
+      ) : null}
       <RadioGroup
         row
         value={String(type)}

@@ -60,7 +60,7 @@ export default function VideoJoinStudentPage() {
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomApp title="Online Video" hideBack={0} />
       <Box sx={{ p: w(20) }}>
-        <TFF controller={code} label="Enter Class Code" maxLines={1} />
+        <TFF cap="meetUID" controller={code} label="Enter Class Code" maxLines={1} />
         <ClassButton onClick={() => void join()} disabled={busy}>
           Join
         </ClassButton>

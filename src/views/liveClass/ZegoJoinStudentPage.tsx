@@ -23,7 +23,7 @@ export default function ZegoJoinStudentPage() {
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomApp title="Online Class" hideBack={0} />
       <Box sx={{ p: w(20) }}>
-        <TFF controller={code} label="Enter Class Code" maxLines={1} />
+        <TFF cap="meetUID" controller={code} label="Enter Class Code" maxLines={1} />
         <ClassButton onClick={join}>Join Class</ClassButton>
         <ClassButton onClick={() => Nav.pushRoute(createElement(Screens.VideoClassListPage))}>
           Public Class

@@ -108,6 +108,7 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
       >
         {errors.emailError ? <FieldError text={EMAIL_ERROR_TEXT} /> : null}
         <TFF
+          cap="email"
           controller={emailController}
           onSaved={saveEmail}
           label="Enter Email Address"
@@ -115,6 +116,7 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
         />
         {errors.passwordError ? <FieldError text={PASSWORD_ERROR_TEXT} /> : null}
         <TFF
+          cap="password"
           controller={passwordController}
           onSaved={savePassword}
           label="Enter Password"

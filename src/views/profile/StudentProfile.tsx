@@ -165,13 +165,13 @@ export default function StudentProfile(_props: StudentProfileProps) {
             />
             <ProfileEmail email={email} dark={dark} />
           </Box>
-          <TFF controller={username} label="User Name" maxLines={1} />
+          <TFF cap="username" controller={username} label="User Name" maxLines={1} />
           {lines.has('username') && <ErrorLine text="Enter Username" />}
-          <TFF controller={mobile} label="Mobile Number" maxLines={1} keyboardType="number" />
+          <TFF cap="mobile_no" controller={mobile} label="Mobile Number" maxLines={1} keyboardType="number" />
           {lines.has('mobile') && <ErrorLine text={mobileLine} />}
-          <TFF controller={standard} label="Standard" maxLines={1} keyboardType="number" />
+          <TFF cap="standard" controller={standard} label="Standard" maxLines={1} keyboardType="number" />
           {lines.has('standard') && <ErrorLine text="Enter Standard" />}
-          <TFF controller={address} label="Address" maxLines={1} />
+          <TFF cap="location" controller={address} label="Address" maxLines={1} />
           <Button
             variant="contained"
             fullWidth

@@ -290,13 +290,20 @@ export default function TutorProfile(_props: TutorProfileProps) {
             <ProfileEmail email={loaded.email} dark={dark} />
           </Box>
           <FormScope formKey={formKey}>
-            <TFF controller={username} label="Enter User Name" maxLines={1} />
+            <TFF cap="username" controller={username} label="Enter User Name" maxLines={1} />
             {lines.has('username') && <ErrorLine text="Enter Username" />}
-            <TFF controller={mobile} label="Enter Mobile Number" maxLines={1} keyboardType="number" />
-            {lines.has('mobile') && <ErrorLine text="Enter Mobile number" />}
-            <TFF controller={address} label="Enter Address" maxLines={1} />
-            <TFF controller={university} label="Enter University" maxLines={1} />
             <TFF
+              cap="mobile_no"
+              controller={mobile}
+              label="Enter Mobile Number"
+              maxLines={1}
+              keyboardType="number"
+            />
+            {lines.has('mobile') && <ErrorLine text="Enter Mobile number" />}
+            <TFF cap="location" controller={address} label="Enter Address" maxLines={1} />
+            <TFF cap="university" controller={university} label="Enter University" maxLines={1} />
+            <TFF
+              cap="year_of_experience"
               controller={experience}
               label="Enter Year of Experience"
               maxLines={1}

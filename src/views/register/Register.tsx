@@ -99,9 +99,10 @@ export default function Register({ isStudent }: { isStudent: boolean }) {
               alt=""
               sx={{ height: h(130), width: 'auto', alignSelf: 'center', mb: h(12) }}
             />
-            <TFF controller={email} onSaved={saveEmail} label="Enter Email Address" />
+            <TFF cap="email" controller={email} onSaved={saveEmail} label="Enter Email Address" />
             {errors.email.visible ? <FieldError text={errors.email.text} /> : null}
             <TFF
+              cap="password"
               controller={password}
               onSaved={savePassword}
               label="Password"
@@ -113,6 +114,7 @@ export default function Register({ isStudent }: { isStudent: boolean }) {
             />
             {errors.password.visible ? <FieldError text={passwordErrorText(errors.password.code)} /> : null}
             <TFF
+              cap="password"
               controller={rePassword}
               onSaved={saveRePassword}
               label="Re-enter Password"

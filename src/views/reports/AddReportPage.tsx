@@ -46,7 +46,7 @@ export default function AddReportPage({ id, isStudent }: AddReportPageProps) {
     <Box component="main" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomApp title={isStudent ? 'Tutor Report' : 'Student Report'} hideBack={0} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(20), py: h(14) }}>
-        <TFFM controller={reason} label="Report comment" hint="Report comment" />
+        <TFFM cap="report_reason" controller={reason} label="Report comment" hint="Report comment" />
         {reasonError ? (
           <Typography
             role="alert"

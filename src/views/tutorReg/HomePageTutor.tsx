@@ -343,18 +343,21 @@ export default function HomePageTutor() {
           ))}
           <FormScope formKey={formKey}>
             <TFF
+              cap="university"
               controller={university}
               label="Enter University"
               maxLines={1}
               onSaved={(t) => (saved.current.university = t.trim())}
             />
             <TFF
+              cap="location"
               controller={address}
               label="Enter Address"
               maxLines={1}
               onSaved={(t) => (saved.current.address = t.trim())}
             />
             <TFF
+              cap="year_of_experience"
               controller={experience}
               label="Year of Experience"
               maxLines={1}

@@ -104,6 +104,7 @@ export default function AddYoutubeVideo({ isEdit, record }: AddYoutubeVideoProps
       >
         {titleError ? <ErrorLine text="Enter a Title" /> : null}
         <TFF
+          cap="videoTitle"
           controller={title}
           label="Enter Video Title"
           maxLines={1}
@@ -111,6 +112,7 @@ export default function AddYoutubeVideo({ isEdit, record }: AddYoutubeVideoProps
         />
         {linkError ? <ErrorLine text="Enter a valid youtube link" /> : null}
         <TFF
+          cap="videoLink"
           controller={link}
           label="Paste Youtube Link"
           maxLines={1}

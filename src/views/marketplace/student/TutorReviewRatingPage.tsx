@@ -102,6 +102,7 @@ export default function TutorReviewRatingPage({ rating, myTutor }: TutorReviewRa
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: w(20), py: h(10) }}>
           <TFF
+            cap="review_title"
             controller={title}
             label="Enter Review Title"
             prefixIcon={<TitleRounded sx={{ color: '#9E9E9E' }} />}
@@ -131,7 +132,7 @@ export default function TutorReviewRatingPage({ rating, myTutor }: TutorReviewRa
               </MenuItem>
             ))}
           </Select>
-          <TFFM controller={review} hint="Review" label="Review" />
+          <TFFM cap="review_comment" controller={review} hint="Review" label="Review" />
           {descriptionError ? (
             <Typography sx={{ fontSize: sp(12), color: '#D32F2F' }}>
               Enter a valid Review Description

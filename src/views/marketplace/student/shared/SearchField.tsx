@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { h, r, sp, w } from '../../../../app/designUnits';
 import { useAppColors } from '../../../../core/theme/AppColors';
 import { AssetIcon } from '../../../../widgets/NetImage';
+import { capProps } from '../../../../widgets/textCap';
 
 /** The pill-shaped name search of the tutor lists: hint "Find Tutor", search picture in front. */
 export function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
@@ -27,7 +28,8 @@ export function SearchField({ value, onChange }: { value: string; onChange: (tex
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder="Find Tutor"
-        inputProps={{ 'aria-label': 'Find Tutor' }}
+        // A name longer than any account's cannot match.
+        inputProps={{ 'aria-label': 'Find Tutor', ...capProps('username', 'Search') }}
         sx={{ flex: 1, fontSize: sp(15) }}
       />
     </Box>

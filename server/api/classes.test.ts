@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { verifyRoomToken } from '../rtc/roomTokens.ts';
 import { readSettings } from './masters.ts';
 import { CODE_IN_USE } from './classes.ts';
+import { textCap } from './envelope.ts';
 import { signIn, startSandbox, allTexts, type TestSandbox, registerTutor } from './testing.ts';
 
 let sb: TestSandbox;
@@ -224,6 +225,11 @@ describe('a public video-room class', () => {
 
   it.each([
     ['a blank name', { meetName: '   ' }, 'Enter channel name'],
+    [
+      'a name over its cap',
+      { meetName: 'n'.repeat(textCap('meetName') + 1) },
+      `The class name is longer than ${textCap('meetName')} characters`,
+    ],
     ['an unknown type', { meetType: 'secret' }, 'Invalid meetType'],
     ['a code of no known form', { meetUID: 'abcd-efgh' }, 'Invalid class code'],
     ['a room of another tutor', { meetUID: 'ROOM_OF_OTHER' }, 'Invalid class code'],

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowText } from '../db/schema.ts';
+import { textCap } from './envelope.ts';
 import { allTexts, signIn, startSandbox, type TestSandbox } from './testing.ts';
 
 let sb: TestSandbox;
@@ -242,6 +243,12 @@ describe('the assignment form', () => {
   it.each([
     ['a blank title', { assName: '   ' }, 'Enter a title'],
     ['a blank description', { assDetails: ' \n ' }, 'Enter a valid Assignment Description'],
+    ['a title over its cap', { assName: 't'.repeat(textCap('assName') + 1) }, 'Enter a title'],
+    [
+      'a description over its cap',
+      { assDetails: 'd'.repeat(textCap('assDetails') + 1) },
+      'Enter a valid Assignment Description',
+    ],
     ['no date', { assSubDate: '' }, 'Please select Last Date of Submission'],
     ['a date that does not exist', { assSubDate: '2027-02-30' }, 'Please select Last Date of Submission'],
     ['a past date', { assSubDate: day(-3) }, 'The last date of submission has passed'],
@@ -249,6 +256,12 @@ describe('the assignment form', () => {
   ])('refuses %s', async (_case, extra, msg) => {
     const c = await cast();
     expect((await create(c, extra)).body).toEqual({ status: false, msg });
+  });
+
+  it('takes a title and a description of exactly their caps', async () => {
+    const c = await cast();
+    const extra = { assName: 't'.repeat(textCap('assName')), assDetails: 'd'.repeat(textCap('assDetails')) };
+    expect((await create(c, extra)).body.status).toBe(true);
   });
 
   it('keeps the file on an edit without one, replaces it with a new one, and leaves no orphan', async () => {
@@ -369,6 +382,9 @@ describe('answers', () => {
       });
     expect((await review({ tutor_status: '' })).body.msg).toBe('Select Status');
     expect((await review({ tutor_comment: '  ' })).body.msg).toBe('add comment');
+    expect((await review({ tutor_comment: 'c'.repeat(textCap('tutor_comment') + 1) })).body.msg).toBe(
+      'add comment',
+    );
     expect((await review({})).body).toEqual({ status: true, msg: 'Status Updated Successfully' });
     expect(await listed()).toMatchObject({ tutor_status: 'Accept', tutor_comment: 'Well done' });
 

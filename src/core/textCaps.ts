@@ -18,6 +18,9 @@ export const TEXT_CAPS = {
   image: 2048,
   fcm_token: 4096,
   monthly_fees: 200,
+  // One subject's fee, as typed in its own box: the fees of all 20 subjects a tutor may teach,
+  // joined by commas, stay within `monthly_fees`.
+  fee: 9,
   // The AI helper's history: a question as typed or dictated, and the model's whole answer.
   question: 4000,
   answer: 20000,

@@ -113,9 +113,11 @@ function ClassForm() {
 
 type Field = readonly [label: string, field: CappedField, named: string];
 
-// Each screen, how it opens, and its text fields: the field's accessible name, the field it is
-// sent as, and the name its notice gives it.
-const table: ReadonlyArray<readonly [string, () => void, readonly Field[]]> = [
+type Prepare = (user: ReturnType<typeof userEvent.setup>) => Promise<void>;
+
+// Each screen, how it opens, its text fields (the field's accessible name, the field it is sent
+// as, and the name its notice gives it), and what brings the last of them up.
+const table: ReadonlyArray<readonly [string, () => void, readonly Field[], Prepare?]> = [
   [
     'login',
     () => Nav.replaceAll(<LoginAsStudentTutor isStudent />),
@@ -152,6 +154,7 @@ const table: ReadonlyArray<readonly [string, () => void, readonly Field[]]> = [
       ['Enter Address', 'location', 'Address'],
       ['Enter University', 'university', 'University'],
       ['Enter Year of Experience', 'year_of_experience', 'Year of Experience'],
+      ['Fees of Maths', 'fee', 'Fees of Maths'],
     ],
   ],
   [
@@ -161,7 +164,9 @@ const table: ReadonlyArray<readonly [string, () => void, readonly Field[]]> = [
       ['Enter University', 'university', 'University'],
       ['Enter Address', 'location', 'Address'],
       ['Year of Experience', 'year_of_experience', 'Year of Experience'],
+      ['Price of Maths', 'fee', 'Price of Maths'],
     ],
+    (user) => user.click(screen.getByRole('button', { name: 'Maths' })),
   ],
   ['tutor search', () => Nav.replaceAll(<Search />), [['Find Tutor', 'username', 'Search']]],
   [
@@ -250,7 +255,7 @@ async function findField(label: string): Promise<HTMLElement> {
 }
 
 describe('every text field stops at the cap of the field it is sent as', () => {
-  it.each(table)('%s', async (_screen, open, fields) => {
+  it.each(table.map((row) => [row[0], row] as const))('%s', async (_screen, [, open, fields, prepare]) => {
     const user = userEvent.setup();
     render(
       <>
@@ -262,6 +267,10 @@ describe('every text field stops at the cap of the field it is sent as', () => {
       Nav.replaceAll(<p>home</p>);
       open();
     });
+    if (prepare) {
+      await findField(fields[0]![0]);
+      await prepare(user);
+    }
     for (const [label, field, named] of fields) {
       const cap = textCap(field);
       const input = await findField(label);

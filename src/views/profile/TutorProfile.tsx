@@ -18,6 +18,7 @@ import { brand, useAppColors } from '../../core/theme/AppColors';
 import { FormScope, useFormKey } from '../../widgets/formScope';
 import { showSnackBar } from '../../widgets/snackBar';
 import { TFF } from '../../widgets/TFF';
+import { capProps } from '../../widgets/textCap';
 import { TextController, useControllerText, useTextController } from '../../widgets/textController';
 import { AssetIcon } from '../../widgets/NetImage';
 import { StarBar } from '../../widgets/StarBar';
@@ -67,7 +68,11 @@ function FeeBox({ controller, name }: { controller: TextController; name: string
       size="small"
       value={text}
       onChange={(e) => controller.setText(e.target.value)}
-      inputProps={{ inputMode: 'decimal', 'aria-label': `Fees of ${name}` }}
+      inputProps={{
+        inputMode: 'decimal',
+        'aria-label': `Fees of ${name}`,
+        ...capProps('fee', `Fees of ${name}`),
+      }}
       sx={{ width: w(90), height: h(36), bgcolor: colors.textFiledBackColor, fontSize: sp(13) }}
     />
   );

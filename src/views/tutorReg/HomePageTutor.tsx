@@ -22,6 +22,7 @@ import { FormScope, useFormKey } from '../../widgets/formScope';
 import { runWithProcessDialog } from '../../widgets/runWithProcessDialog';
 import { showSnackBar } from '../../widgets/snackBar';
 import { TFF } from '../../widgets/TFF';
+import { capProps } from '../../widgets/textCap';
 import { TextController, useControllerText, useTextController } from '../../widgets/textController';
 import { useListLoader } from '../../widgets/useListLoader';
 import { CustomDrawerTutor } from '../drawers/CustomDrawerTutor';
@@ -113,7 +114,11 @@ function FeeRow({ subject, fee }: SelectedSubject) {
         value={text}
         placeholder="Price"
         onChange={(e) => fee.setText(e.target.value)}
-        inputProps={{ inputMode: 'numeric', 'aria-label': `Price of ${subject.subject_name}` }}
+        inputProps={{
+          inputMode: 'numeric',
+          'aria-label': `Price of ${subject.subject_name}`,
+          ...capProps('fee', `Price of ${subject.subject_name}`),
+        }}
         sx={{ width: w(110), bgcolor: colors.textFiledBackColor, fontSize: sp(14) }}
       />
     </Box>

@@ -31,6 +31,8 @@ export interface SandboxConfig {
   sandboxTools: boolean;
   /** Password of the demo people's hosted sign-in accounts; empty: they get none. */
   demoPassword: string;
+  /** Sign-ups one client address may make per hour. */
+  signUpsPerClient: number;
 }
 
 /** Names of this machine's loopback interface, the only place the sandbox tools may be reached. */
@@ -62,5 +64,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
     sandboxTools,
     demoPassword: env.DEMO_PASSWORD ?? '',
+    signUpsPerClient: Number(env.SIGN_UPS_PER_CLIENT ?? 20),
   };
 }

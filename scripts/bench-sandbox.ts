@@ -295,6 +295,19 @@ async function benchSustained(dataDir: string, pairs: Pair[]) {
       ]),
     ),
   }));
+  // Every tutor each list of the run must hold (the run changes no tutor).
+  const listDb = new Database(path.join(dataDir, 'sandbox.sqlite'), { readonly: true });
+  const tutors = listDb.prepare('SELECT tutor_id, subject FROM tutor_profiles').all() as Array<{
+    tutor_id: number;
+    subject: string;
+  }>;
+  const listed = {
+    get_tutor: tutors.map((t) => String(t.tutor_id)),
+    home_subject_tutor: tutors
+      .filter((t) => t.subject.split(',').some((id) => id === '1' || id === '5'))
+      .map((t) => String(t.tutor_id)),
+  };
+  listDb.close();
   const share = Math.ceil(clients.length / PROCESSES);
   const groups = Array.from({ length: PROCESSES }, (_, i) => clients.slice(i * share, (i + 1) * share));
   const reports = await Promise.all(
@@ -304,6 +317,7 @@ async function benchSustained(dataDir: string, pairs: Pair[]) {
         seconds: LOAD_SECONDS,
         timeoutSeconds: REPLY_TIMEOUT_SECONDS,
         clients: group,
+        listed,
       }),
     ),
   );
@@ -335,6 +349,8 @@ async function benchSustained(dataDir: string, pairs: Pair[]) {
     errors: reports.reduce((n, r) => n + r.errors, 0),
     'saves acknowledged': lastSaved.reduce((n, s) => n + Math.max(s, 0), 0),
     'lost writes': lost,
+    'tutors listed': `${listed.get_tutor.length} (lists checked ${reports.reduce((n, r) => n + r.listsChecked, 0)}, missing a tutor ${reports.reduce((n, r) => n + r.listsIncomplete, 0)})`,
+    incomplete: reports.reduce((n, r) => n + r.listsIncomplete, 0),
   };
 }
 
@@ -410,12 +426,14 @@ async function main(): Promise<void> {
       sustained.unanswered === 0 &&
       sustained['clients never answered'] === 0 &&
       sustained.errors === 0 &&
-      sustained['lost writes'] === 0;
+      sustained['lost writes'] === 0 &&
+      sustained.incomplete === 0 &&
+      sustained['p99 ms'] < 250;
     console.log(
       `\nTargets: median read < 5 ms (worst median ${worstRead} ms), ${pairs.length} clients with 0 errors and 0 lost writes: ${pass ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `Sustained: every request answered within ${REPLY_TIMEOUT_SECONDS} s (200 or a quick 503), 0 lost writes: ${steady ? 'met' : 'NOT met'}`,
+      `Sustained: every request answered within ${REPLY_TIMEOUT_SECONDS} s (200 or a quick 503), p99 under 250 ms, every tutor listed, 0 lost writes: ${steady ? 'met' : 'NOT met'}`,
     );
     process.exitCode = pass && steady ? 0 : 1;
   } finally {

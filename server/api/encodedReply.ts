@@ -14,10 +14,18 @@ const COMPRESS_FROM_BYTES = 1024;
 export class EncodedReply {
   private compressed: Promise<Buffer> | undefined;
 
-  constructor(readonly json: Buffer) {}
+  /**
+   * `kept`: the reply is kept between requests, so compressing it once pays. A reply written for
+   * one request goes as it is: compressing each would let a flood of them fill the thread pool
+   * that password checks and file writes share.
+   */
+  constructor(
+    readonly json: Buffer,
+    readonly kept: boolean,
+  ) {}
 
-  static of(jsonText: string): EncodedReply {
-    return new EncodedReply(Buffer.from(jsonText, 'utf8'));
+  static of(jsonText: string, { kept = false }: { kept?: boolean } = {}): EncodedReply {
+    return new EncodedReply(Buffer.from(jsonText, 'utf8'), kept);
   }
 
   gzipped(): Promise<Buffer> {
@@ -40,7 +48,7 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 
 export async function sendEncoded(req: FastifyRequest, reply: FastifyReply, body: EncodedReply) {
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (body.json.length >= COMPRESS_FROM_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
+  if (body.kept && body.json.length >= COMPRESS_FROM_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
     const compressed = await body.gzipped();
     return reply.header('content-encoding', 'gzip').send(compressed);
   }

@@ -208,13 +208,14 @@ describe('kept list replies', () => {
     });
 
   it('come compressed to a client that takes it, the same records either way', async () => {
-    const lists: Rec[] = [
-      { name: 'get_tutor', studentID: student },
-      { name: 'nearby_tutor', latitude: '23.03', longitude: '72.58' },
+    const lists: Array<[Rec, string | null]> = [
+      [{ name: 'get_tutor', studentID: student }, 'gzip'],
+      // Written for one position: sent as it is.
+      [{ name: 'nearby_tutor', latitude: '23.03', longitude: '72.58' }, null],
     ];
-    for (const fields of lists) {
+    for (const [fields, encoding] of lists) {
       const zipped = await raw(fields, 'gzip, deflate, br');
-      expect(zipped.headers.get('content-encoding')).toBe('gzip');
+      expect(zipped.headers.get('content-encoding')).toBe(encoding);
       const plain = await raw(fields, 'identity');
       expect(plain.headers.get('content-encoding')).toBeNull();
       expect(plain.headers.get('content-type')).toMatch(/^application\/json/);

@@ -11,6 +11,7 @@ import {
   type TutorRow,
 } from './tutorRecords.ts';
 import { encodeTutorList, keptTutorList } from './tutorLists.ts';
+import { isSubjectId } from './masters.ts';
 import { numberText } from './envelope.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 import type { Db } from '../db/database.ts';
@@ -69,7 +70,11 @@ export const marketplaceActions: ActionTable = {
     const teaches = (t: TutorRow) => t.subject.split(',').some((id) => subjects.includes(Number(id)));
     const student = findUserByEmail(ctx.db, text(req, 'email'), 'student');
     if (!student || student.latitude === null || student.longitude === null) {
-      const key = `subject:${[...subjects].sort((a, b) => a - b).join(',')}`;
+      // Kept by the subjects that exist, so made-up ids cannot make endless lists to keep.
+      const key = `subject:${subjects
+        .filter((id) => isSubjectId(ctx.db, id))
+        .sort((a, b) => a - b)
+        .join(',')}`;
       return keptTutorList(ctx.db, key, (rows) =>
         rows
           .filter(teaches)

@@ -11,7 +11,7 @@ export interface ListedTutor {
 
 const EMPTY = EncodedReply.of(JSON.stringify({ status: false, msg: NOT_FOUND }));
 
-// Subject searches without a distance are kept by subject set; a few hundred of them are plenty.
+// Subject searches without a distance are kept by subject set (of existing subjects: 2^n at most).
 const KEPT_LISTS = 256;
 
 /**
@@ -22,6 +22,7 @@ export function encodeTutorList(
   db: Db,
   listed: ListedTutor[],
   directory: Directory = tutorDirectory(db),
+  kept = false,
 ): EncodedReply {
   if (listed.length === 0) return EMPTY;
   const pieces: string[] = ['{"status":true,"msg":"Data Found","data":['];
@@ -33,7 +34,7 @@ export function encodeTutorList(
     pieces.push(tail);
   });
   pieces.push(']}');
-  return EncodedReply.of(pieces.join(''));
+  return EncodedReply.of(pieces.join(''), { kept });
 }
 
 /**
@@ -45,7 +46,7 @@ export function keptTutorList(db: Db, key: string, build: (rows: TutorRow[]) => 
   let reply = directory.replies.get(key);
   if (!reply) {
     if (directory.replies.size >= KEPT_LISTS) directory.replies.clear();
-    reply = encodeTutorList(db, build(directory.rows), directory);
+    reply = encodeTutorList(db, build(directory.rows), directory, true);
     directory.replies.set(key, reply);
   }
   return reply;

@@ -1,4 +1,16 @@
 // Test support: how an attack on the sandbox feels to everyone else, while it runs.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+// A full collection before each reading, so what an attack leaves held is told apart from its garbage.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+function held(): number {
+  collect();
+  const { heapUsed, external } = process.memoryUsage();
+  return heapUsed + external;
+}
 
 export interface ProbeResult<T> {
   outcome: T;
@@ -6,6 +18,8 @@ export interface ProbeResult<T> {
   bystanderMs: number[];
   /** Most the process's resident memory rose above its level at the start, in bytes. */
   memoryRise: number;
+  /** What the process holds more once the attack is over (garbage collected), in bytes. */
+  heldRise: number;
 }
 
 /**
@@ -16,6 +30,7 @@ export async function duringAttack<T>(
   attack: () => Promise<T>,
   bystander: () => Promise<unknown>,
 ): Promise<ProbeResult<T>> {
+  const heldBefore = held();
   const start = process.memoryUsage().rss;
   let peak = start;
   const sampler = setInterval(() => {
@@ -37,7 +52,7 @@ export async function duringAttack<T>(
     done = true;
     await watching;
     peak = Math.max(peak, process.memoryUsage().rss);
-    return { outcome, bystanderMs, memoryRise: peak - start };
+    return { outcome, bystanderMs, memoryRise: peak - start, heldRise: held() - heldBefore };
   } finally {
     done = true;
     clearInterval(sampler);

@@ -12,7 +12,9 @@ import { registerTutor, signIn, startSandbox, TEST_PREFIX, type TestSandbox } fr
 import { duringAttack, tally } from './bystanderProbe.ts';
 
 const BYSTANDER_MS = 200;
-const MEMORY_RISE_BYTES = 100 * 1024 * 1024;
+// Resident memory at its peak, garbage included, and what is still held once the attack is over.
+const MEMORY_RISE_BYTES = 300 * 1024 * 1024;
+const HELD_RISE_BYTES = 100 * 1024 * 1024;
 const LONG_TUTORS = 1000;
 
 let sb: TestSandbox;
@@ -141,6 +143,17 @@ async function listFlood(): Promise<string[]> {
   });
 }
 
+/** A subject search for each set of subjects (255 of the 8), none with a distance. */
+async function subjectSetFlood(): Promise<string[]> {
+  const sets = Array.from({ length: 255 }, (_, n) =>
+    [1, 2, 3, 4, 5, 6, 7, 8].filter((_, bit) => ((n + 1) >> bit) & 1).join(','),
+  );
+  return many(sets.length, async (i) => {
+    const bytes = await rawCall({ name: 'home_subject_tutor', email: bystander, subject: sets[i] ?? '' });
+    return bytes.length > 0 ? 'answered' : 'no reply';
+  });
+}
+
 interface Attack {
   attack: string;
   run: () => Promise<string[]>;
@@ -180,16 +193,22 @@ const attacks: Attack[] = [
     run: listFlood,
     refused: { 'every tutor': 200 },
   },
+  {
+    attack: 'a subject search for every set of subjects, each list kept',
+    run: subjectSetFlood,
+    refused: { answered: 255 },
+  },
 ];
 
 describe('the sandbox under attack', () => {
   it.each(attacks)('$attack', async ({ run, refused, afterwards }) => {
-    const { outcome, bystanderMs, memoryRise } = await duringAttack(run, () =>
+    const { outcome, bystanderMs, memoryRise, heldRise } = await duringAttack(run, () =>
       sb.call({ name: 'subject', email: bystander }),
     );
     expect(tally(outcome)).toEqual(refused);
     expect(Math.max(...bystanderMs)).toBeLessThan(BYSTANDER_MS);
     expect(memoryRise).toBeLessThan(MEMORY_RISE_BYTES);
+    expect(heldRise).toBeLessThan(HELD_RISE_BYTES);
     await afterwards?.();
   });
 });

@@ -11,8 +11,12 @@ export interface ListedTutor {
 
 const EMPTY = EncodedReply.of(JSON.stringify({ status: false, msg: NOT_FOUND }));
 
-// Subject searches without a distance are kept by subject set (of existing subjects: 2^n at most).
-const KEPT_LISTS = 256;
+/**
+ * Most bytes of JSON the kept replies may hold together (their compressed copies are a fraction
+ * more). Subject searches are kept by subject set, so a client cycling through the sets could
+ * otherwise make the process keep a whole list for each; the least recently used go first.
+ */
+export const KEPT_REPLY_BYTES = 64 * 1024 * 1024;
 
 /**
  * A tutor list reply of every tutor given, written from each tutor's kept JSON text. Tutor lists
@@ -43,11 +47,20 @@ export function encodeTutorList(
  */
 export function keptTutorList(db: Db, key: string, build: (rows: TutorRow[]) => ListedTutor[]): EncodedReply {
   const directory = tutorDirectory(db);
-  let reply = directory.replies.get(key);
-  if (!reply) {
-    if (directory.replies.size >= KEPT_LISTS) directory.replies.clear();
+  const { replies } = directory;
+  let reply = replies.get(key);
+  if (reply) {
+    // Most recently used last.
+    replies.delete(key);
+  } else {
     reply = encodeTutorList(db, build(directory.rows), directory, true);
-    directory.replies.set(key, reply);
+    directory.keptBytes += reply.json.length;
+    for (const [oldKey, old] of replies) {
+      if (directory.keptBytes <= KEPT_REPLY_BYTES) break;
+      replies.delete(oldKey);
+      directory.keptBytes -= old.json.length;
+    }
   }
+  replies.set(key, reply);
   return reply;
 }

@@ -50,8 +50,9 @@ export interface Directory {
   stamp: number;
   rows: TutorRow[];
   parts: Map<number, RecordParts>;
-  /** Whole list replies of this state of the tutors, by list. */
+  /** Whole list replies of this state of the tutors, by list, least recently used first. */
   replies: Map<string, EncodedReply>;
+  keptBytes: number;
 }
 
 const directories = new WeakMap<Db, Directory>();
@@ -70,6 +71,7 @@ export function tutorDirectory(db: Db): Directory {
       rows: stmt(db, `${TUTOR_SELECT} ORDER BY p.tutor_id`).all() as TutorRow[],
       parts: new Map(),
       replies: new Map(),
+      keptBytes: 0,
     };
     directories.set(db, cached);
   }

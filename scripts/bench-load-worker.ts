@@ -1,7 +1,8 @@
 /**
  * One load process of the sustained sandbox benchmark (started by bench-sandbox.ts with fork).
- * Each connection plays one student: it reads the tutor lists and its own tuitions and saves its
- * profile with a rising number, so the parent can check that every acknowledged save is stored.
+ * Each connection plays one student: it reads the tutor lists (checking that each reply holds every
+ * tutor) and its own tuitions and saves its profile with a rising number, so the parent can check
+ * that every acknowledged save is stored.
  */
 import http from 'node:http';
 import zlib from 'node:zlib';

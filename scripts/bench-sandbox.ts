@@ -3,7 +3,8 @@
  * process, measures the main reads one action at a time, drives the request road
  * (request → accept → fee request → review) with many concurrent clients and checks that every
  * accepted write is stored, then keeps the clients busy from several processes for a sustained
- * run and checks that every client is answered in time and every acknowledged save is stored.
+ * run and checks that every client is answered in time (p99 under 250 ms), every list reply holds
+ * every tutor and every acknowledged save is stored.
  * Usage: npm run bench:sandbox [-- --clients 500 --seconds 3 --load-seconds 30 --processes 4]
  */
 import { fork, type ChildProcess } from 'node:child_process';

@@ -40,6 +40,12 @@ export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+function wholeNumber(name: string, value: string): number {
+  // A budget that does not read as a number would count nothing: refuse to start instead.
+  if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number`);
+  return Number(value);
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
   const tokenPrefix = env.TOKEN_PREFIX ?? '';
   if (!/^\d{6}$/.test(tokenPrefix)) throw new Error('TOKEN_PREFIX must be six digits');
@@ -64,6 +70,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
     sandboxTools,
     demoPassword: env.DEMO_PASSWORD ?? '',
-    signUpsPerClient: Number(env.SIGN_UPS_PER_CLIENT ?? 20),
+    signUpsPerClient: wholeNumber('SIGN_UPS_PER_CLIENT', env.SIGN_UPS_PER_CLIENT ?? '20'),
   };
 }

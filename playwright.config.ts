@@ -96,6 +96,8 @@ export default defineConfig({
       VIDEO_HOST_PORT: String(port + 3),
       DATA_DIR: dataDir,
       SANDBOX_TEST_MODE: '1',
+      // Every journey signs its people up from this machine's one loopback address.
+      SIGN_UPS_PER_CLIENT: '100000',
       APP_DIR: process.env.APP_DIR ?? 'dist',
     },
   },

@@ -360,6 +360,20 @@ test('reports both ways: each side files one and sees only its own list', async 
   await shoot(s, 'student-tutor-report-light');
   await fileReport(s, 'Tutor Report', 'Missed two classes');
   await expect(s.getByRole('dialog', { name: tutorName })).toBeVisible();
+  // A second report of the same tutor on the same day is refused, in words, and nothing is kept.
+  await s.getByRole('dialog', { name: tutorName }).getByText('Report', { exact: true }).click();
+  const again = topPage(s);
+  await expect(again.getByRole('heading', { name: 'Tutor Report' })).toBeVisible();
+  await again.getByLabel('Report comment').fill('Missed a third');
+  await again.getByRole('button', { name: 'Submit' }).click();
+  await expect(s.getByRole('alert')).toHaveText(
+    'You have already reported this user today. Please try again tomorrow.',
+    { timeout: 15_000 },
+  );
+  await s.getByRole('button', { name: 'Got it !' }).click();
+  await expect(again.getByLabel('Report comment')).toHaveValue('Missed a third');
+  await again.getByRole('button', { name: 'Back' }).click();
+  await expect(s.getByRole('dialog', { name: tutorName })).toBeVisible();
   await s.getByRole('dialog', { name: tutorName }).getByRole('button', { name: 'Close' }).click();
   await topPage(s).getByRole('button', { name: 'Back' }).click();
 

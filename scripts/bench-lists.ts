@@ -1,9 +1,9 @@
 /**
  * List benchmark of the student screens: starts a sandbox on a fresh data folder with 5,000 tutors,
  * opens the student home and Find Tutor in Chromium and records the long tasks (over 50 ms) while
- * each list renders, scrolls to its end and is searched. It also checks that each list reaches its
- * last tutor (none dropped) and that the home screen's JavaScript is not part of what the login
- * screen loads.
+ * each list renders, scrolls to its end and is searched. It also checks that every list reply the
+ * screens receive holds every tutor, that each list reaches its last tutor, and that the home
+ * screen's JavaScript is not part of what the login screen loads.
  *
  * Usage: npx vite build --outDir /tmp/bench-dist && APP_DIR=/tmp/bench-dist \
  *          node --env-file=.env --import tsx scripts/bench-lists.ts [-- --tutors 5000 --port 8275]
@@ -112,6 +112,13 @@ async function main(): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     }, student);
     const page = await context.newPage();
+    // Every tutor list reply the screens receive, to check that each holds every tutor.
+    const listReplies: Array<Promise<string>> = [];
+    page.on('response', (res) => {
+      const sent = res.request().postData() ?? '';
+      if (new URL(res.url()).pathname === '/api' && /"name":"get_tutor"/.test(sent))
+        listReplies.push(res.text());
+    });
     await page.goto(BASE);
     await page.getByRole('heading', { name: 'All Tutor' }).waitFor({ timeout: 30_000 });
     await takeLongTasks(page); // start-up itself is measured by bench:startup
@@ -162,6 +169,17 @@ async function main(): Promise<void> {
     await page.getByRole('textbox', { name: 'Find Tutor' }).fill(lastTutor.toLowerCase());
     reached.push({ list: 'Find Tutor', ok: await listHolds('Find Tutor', lastTutor) });
 
+    // Each seeded tutor by name, in every reply the screens got (not only the last one).
+    const seeded = Array.from({ length: TUTORS }, (_, i) => `Bench Tutor ${i}`);
+    const received = await Promise.all(listReplies);
+    const complete = received.map((body) => {
+      const names = new Set(
+        ((JSON.parse(body) as { data?: Array<{ username?: string }> }).data ?? []).map((t) => t.username),
+      );
+      return seeded.filter((name) => !names.has(name)).length;
+    });
+    const everyTutor = received.length > 0 && complete.every((missing) => missing === 0);
+
     let failed = false;
     console.log(`List benchmark with ${TUTORS} tutors (long task = over ${LONG_TASK_MS} ms)`);
     for (const r of results) {
@@ -174,6 +192,10 @@ async function main(): Promise<void> {
       console.log(`  ${`${r.list}: holds the last tutor`.padEnd(36)} ${r.ok ? 'yes' : 'NO'}`);
       if (!r.ok) failed = true;
     }
+    console.log(
+      `  ${'every tutor in each list reply'.padEnd(36)} ${everyTutor ? 'yes' : 'NO'} (${received.length} replies, missing ${complete.join(', ')})`,
+    );
+    if (!everyTutor) failed = true;
     const bundleOk = bundle.ok && !homeLoadedOnLogin;
     console.log(`  home screen outside the login bundle: ${bundleOk ? 'yes' : 'NO'} (${bundle.detail})`);
     if (!bundleOk) failed = true;

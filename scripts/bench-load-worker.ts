@@ -1,9 +1,11 @@
 /**
  * One load process of the sustained sandbox benchmark (started by bench-sandbox.ts with fork).
- * Each connection plays one student: it reads the tutor lists and its own tuitions and saves its
- * profile with a rising number, so the parent can check that every acknowledged save is stored.
+ * Each connection plays one student: it reads the tutor lists (checking that each reply holds every
+ * tutor) and its own tuitions and saves its profile with a rising number, so the parent can check
+ * that every acknowledged save is stored.
  */
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 export interface LoadClient {
   email: string;
@@ -18,6 +20,8 @@ export interface LoadJob {
   seconds: number;
   timeoutSeconds: number;
   clients: LoadClient[];
+  /** The tutor ids each list read must hold, by action name. */
+  listed: Record<string, string[]>;
 }
 
 export interface LoadReport {
@@ -30,14 +34,21 @@ export interface LoadReport {
   lastSaved: number[];
   timeouts: number;
   errors: number;
+  /** List replies checked to hold every tutor, and those that missed one. */
+  listsChecked: number;
+  listsIncomplete: number;
 }
 
 type Fields = Record<string, string>;
 
 interface Answer {
   status: number;
-  body: string;
+  /** The reply's bytes as sent (compressed when the server compressed them). */
+  raw: Buffer;
+  gzip: boolean;
 }
+
+const bodyText = (a: Answer) => (a.gzip ? zlib.gunzipSync(a.raw) : a.raw).toString();
 
 /** One request on the client's own kept-alive connection; null when no reply came in time. */
 function post(
@@ -53,7 +64,13 @@ function post(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            raw: Buffer.concat(chunks),
+            gzip: res.headers['content-encoding'] === 'gzip',
+          }),
+        );
         res.on('error', () => resolve(null));
       },
     );
@@ -81,6 +98,26 @@ function steps(c: LoadClient): Array<(seq: number) => Fields> {
   ];
 }
 
+/**
+ * Checks that a list reply holds every tutor it must. The tutors do not change during the run, so
+ * a reply with the same bytes as one checked already holds them too (a cheap comparison instead
+ * of a parse of every reply).
+ */
+function listChecker(listed: Record<string, string[]>, report: LoadReport) {
+  const checked = new Map<string, Buffer>();
+  return (action: string, answer: Answer) => {
+    const expected = listed[action];
+    if (!expected) return;
+    report.listsChecked += 1;
+    const known = checked.get(action);
+    if (known && known.equals(answer.raw)) return;
+    const reply = JSON.parse(bodyText(answer)) as { data?: Array<{ tutor_id?: string }> };
+    const ids = new Set((reply.data ?? []).map((t) => t.tutor_id));
+    if (expected.every((id) => ids.has(id))) checked.set(action, answer.raw);
+    else report.listsIncomplete += 1;
+  };
+}
+
 async function load(job: LoadJob): Promise<LoadReport> {
   const report: LoadReport = {
     latencies: [],
@@ -89,7 +126,10 @@ async function load(job: LoadJob): Promise<LoadReport> {
     lastSaved: job.clients.map(() => -1),
     timeouts: 0,
     errors: 0,
+    listsChecked: 0,
+    listsIncomplete: 0,
   };
+  const checkList = listChecker(job.listed, report);
   const base = new URL(job.base);
   const until = performance.now() + job.seconds * 1000;
   await Promise.all(
@@ -102,6 +142,8 @@ async function load(job: LoadJob): Promise<LoadReport> {
         const fields = (plan[n % plan.length] as (seq: number) => Fields)(seq);
         const headers = {
           'content-type': 'application/json',
+          // As a browser asks.
+          'accept-encoding': 'gzip',
           token: client.tokens[fields.name ?? ''] ?? '',
           authorization: `Bearer ${client.idToken}`,
         };
@@ -120,9 +162,9 @@ async function load(job: LoadJob): Promise<LoadReport> {
           continue;
         }
         if (answer.status !== 200) report.errors += 1;
-        else if (saving > 0 && (JSON.parse(answer.body) as { status?: unknown }).status === true) {
+        else if (saving > 0 && (JSON.parse(bodyText(answer)) as { status?: unknown }).status === true) {
           report.lastSaved[i] = saving;
-        }
+        } else checkList(fields.name ?? '', answer);
       }
       agent.destroy();
     }),

@@ -3,7 +3,8 @@
  * process, measures the main reads one action at a time, drives the request road
  * (request → accept → fee request → review) with many concurrent clients and checks that every
  * accepted write is stored, then keeps the clients busy from several processes for a sustained
- * run and checks that every client is answered in time and every acknowledged save is stored.
+ * run and checks that every client is answered in time (p99 under 250 ms), every list reply holds
+ * every tutor and every acknowledged save is stored.
  * Usage: npm run bench:sandbox [-- --clients 500 --seconds 3 --load-seconds 30 --processes 4]
  */
 import { fork, type ChildProcess } from 'node:child_process';
@@ -295,6 +296,19 @@ async function benchSustained(dataDir: string, pairs: Pair[]) {
       ]),
     ),
   }));
+  // Every tutor each list of the run must hold (the run changes no tutor).
+  const listDb = new Database(path.join(dataDir, 'sandbox.sqlite'), { readonly: true });
+  const tutors = listDb.prepare('SELECT tutor_id, subject FROM tutor_profiles').all() as Array<{
+    tutor_id: number;
+    subject: string;
+  }>;
+  const listed = {
+    get_tutor: tutors.map((t) => String(t.tutor_id)),
+    home_subject_tutor: tutors
+      .filter((t) => t.subject.split(',').some((id) => id === '1' || id === '5'))
+      .map((t) => String(t.tutor_id)),
+  };
+  listDb.close();
   const share = Math.ceil(clients.length / PROCESSES);
   const groups = Array.from({ length: PROCESSES }, (_, i) => clients.slice(i * share, (i + 1) * share));
   const reports = await Promise.all(
@@ -304,6 +318,7 @@ async function benchSustained(dataDir: string, pairs: Pair[]) {
         seconds: LOAD_SECONDS,
         timeoutSeconds: REPLY_TIMEOUT_SECONDS,
         clients: group,
+        listed,
       }),
     ),
   );
@@ -335,6 +350,8 @@ async function benchSustained(dataDir: string, pairs: Pair[]) {
     errors: reports.reduce((n, r) => n + r.errors, 0),
     'saves acknowledged': lastSaved.reduce((n, s) => n + Math.max(s, 0), 0),
     'lost writes': lost,
+    'tutors listed': `${listed.get_tutor.length} (lists checked ${reports.reduce((n, r) => n + r.listsChecked, 0)}, missing a tutor ${reports.reduce((n, r) => n + r.listsIncomplete, 0)})`,
+    incomplete: reports.reduce((n, r) => n + r.listsIncomplete, 0),
   };
 }
 
@@ -410,12 +427,14 @@ async function main(): Promise<void> {
       sustained.unanswered === 0 &&
       sustained['clients never answered'] === 0 &&
       sustained.errors === 0 &&
-      sustained['lost writes'] === 0;
+      sustained['lost writes'] === 0 &&
+      sustained.incomplete === 0 &&
+      sustained['p99 ms'] < 250;
     console.log(
       `\nTargets: median read < 5 ms (worst median ${worstRead} ms), ${pairs.length} clients with 0 errors and 0 lost writes: ${pass ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `Sustained: every request answered within ${REPLY_TIMEOUT_SECONDS} s (200 or a quick 503), 0 lost writes: ${steady ? 'met' : 'NOT met'}`,
+      `Sustained: every request answered within ${REPLY_TIMEOUT_SECONDS} s (200 or a quick 503), p99 under 250 ms, every tutor listed, 0 lost writes: ${steady ? 'met' : 'NOT met'}`,
     );
     process.exitCode = pass && steady ? 0 : 1;
   } finally {

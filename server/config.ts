@@ -31,11 +31,19 @@ export interface SandboxConfig {
   sandboxTools: boolean;
   /** Password of the demo people's hosted sign-in accounts; empty: they get none. */
   demoPassword: string;
+  /** Sign-ups one client address may make per hour. */
+  signUpsPerClient: number;
 }
 
 /** Names of this machine's loopback interface, the only place the sandbox tools may be reached. */
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function wholeNumber(name: string, value: string): number {
+  // A budget that does not read as a number would count nothing: refuse to start instead.
+  if (!/^\d{1,9}$/.test(value)) throw new Error(`${name} must be a whole number`);
+  return Number(value);
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
@@ -62,5 +70,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
     sandboxTools,
     demoPassword: env.DEMO_PASSWORD ?? '',
+    signUpsPerClient: wholeNumber('SIGN_UPS_PER_CLIENT', env.SIGN_UPS_PER_CLIENT ?? '20'),
   };
 }

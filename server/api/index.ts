@@ -27,6 +27,7 @@ import {
   toActionRequest,
 } from './dispatch.ts';
 import { Refusal, refused } from './envelope.ts';
+import { EncodedReply, sendEncoded } from './encodedReply.ts';
 import type { ActionTable } from './types.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 
@@ -142,7 +143,8 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       if (!handler) return refused('Unknown action');
       try {
         const { name, fields, files } = action;
-        return await handler({ name, fields, files, caller, host: req.headers.host }, ctx);
+        const outcome = await handler({ name, fields, files, caller, host: req.headers.host }, ctx);
+        return outcome instanceof EncodedReply ? sendEncoded(req, reply, outcome) : outcome;
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);
         throw error;

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allTexts, signIn, startSandbox, type TestSandbox } from './testing.ts';
+import { requestToken } from './dispatch.ts';
+import { nowText } from '../db/schema.ts';
+import { allTexts, registerTutor, signIn, startSandbox, TEST_PREFIX, type TestSandbox } from './testing.ts';
 
 let sb: TestSandbox;
 let student: string;
@@ -11,6 +13,15 @@ beforeAll(async () => {
   student = await signIn(sb, email, 'student');
 });
 afterAll(() => sb.close());
+
+function joinAccepted(studentId: string, tutorId: string) {
+  sb.ctx.db
+    .prepare(
+      `INSERT INTO requests (student_id, tutor_id, subject, fees, m_hours, a_hours, tuition_type, state, created_at)
+       VALUES (?, ?, '3', '500', '', '', '1', 'accepted', ?)`,
+    )
+    .run(Number(studentId), Number(tutorId), nowText());
+}
 
 const list = async (fields: Rec) => {
   const reply = await sb.call({ email, ...fields });
@@ -135,39 +146,134 @@ describe('tutor lists over the demo marketplace', () => {
 });
 
 describe('lists of many tutors', () => {
-  it('serves every tutor past the first few hundred, on every tutor list', async () => {
+  it('serve every tutor, however long their texts, on every tutor list', async () => {
     const db = sb.ctx.db;
     const addUser = db.prepare(
       "INSERT INTO users (email, role, username, reg_date) VALUES (?, 'tutor', ?, '2026-01-01')",
     );
+    // Texts at their caps, so the replies pass the size lists used to be cut at.
     const addProfile = db.prepare(
       `INSERT INTO tutor_profiles (tutor_id, subject, monthly_fees, standard, m_hours, a_hours, university,
          location, year_of_experience, tuition_type, latitude, longitude, rating, datetime)
-       VALUES (?, '2', '400', '9', '1', '', 'U', 'L', '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
+       VALUES (?, '2', '400', '9', '1', '', ?, ?, '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
     );
     const addSubject = db.prepare(
       'INSERT INTO tutor_subjects (tutor_id, subject_id, fee) VALUES (?, 2, 400)',
     );
     db.transaction(() => {
-      for (let i = 0; i < 450; i += 1) {
+      for (let i = 0; i < 700; i += 1) {
         const id = Number(addUser.run(`many${i}@example.com`, `Many Tutor ${i}`).lastInsertRowid);
-        addProfile.run(id);
+        addProfile.run(id, 'U'.repeat(200), 'L'.repeat(300));
         addSubject.run(id);
       }
     })();
-    const total = (db.prepare('SELECT count(*) AS n FROM tutor_profiles').get() as { n: number }).n;
-    expect(total).toBeGreaterThan(450);
-    const lists = await Promise.all([
-      list({ name: 'get_tutor', studentID: student }),
-      list({ name: 'home_rate_tutor', studentID: student }),
-      list({ name: 'nearby_tutor', studentID: student, latitude: '23.03', longitude: '72.58' }),
-    ]);
+    const ids = (
+      db.prepare('SELECT tutor_id FROM tutor_profiles ORDER BY tutor_id').all() as Array<{
+        tutor_id: number;
+      }>
+    ).map((r) => String(r.tutor_id));
     const positioned = (
-      db.prepare('SELECT count(*) AS n FROM tutor_profiles WHERE latitude IS NOT NULL').get() as { n: number }
-    ).n;
-    expect(lists.map((l) => l.length)).toEqual([total, total, positioned]);
-    expect(lists[0]?.at(-1)?.username).toBe('Many Tutor 449');
+      db.prepare('SELECT tutor_id FROM tutor_profiles WHERE latitude IS NOT NULL').all() as Array<{
+        tutor_id: number;
+      }>
+    ).map((r) => String(r.tutor_id));
+    const listIds = async (fields: Rec) =>
+      (await list(fields)).map((t) => t.tutor_id ?? '').sort((a, b) => Number(a) - Number(b));
+    const [all, rated, near] = await Promise.all([
+      listIds({ name: 'get_tutor', studentID: student }),
+      listIds({ name: 'home_rate_tutor', studentID: student }),
+      listIds({ name: 'nearby_tutor', studentID: student, latitude: '23.03', longitude: '72.58' }),
+    ]);
+    expect(all).toEqual(ids);
+    expect(rated).toEqual(ids);
+    expect(near).toEqual(positioned);
+    const whole = await sb.call({ name: 'get_tutor', email, studentID: student });
+    expect(JSON.stringify(whole.body).length).toBeGreaterThan(512 * 1024);
     const bySubject = await list({ name: 'home_subject_tutor', subject: '2', studentID: student });
-    expect(bySubject.filter((t) => t.username?.startsWith('Many Tutor '))).toHaveLength(450);
+    expect(bySubject.filter((t) => t.username?.startsWith('Many Tutor '))).toHaveLength(700);
+  });
+});
+
+describe('kept list replies', () => {
+  const raw = (fields: Rec, encoding: string) =>
+    fetch(sb.url, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'accept-encoding': encoding,
+        token: requestToken(TEST_PREFIX, fields.name ?? '', email),
+        authorization: `Bearer ${sb.idToken(email)}`,
+      },
+      body: JSON.stringify({ email, ...fields }),
+    });
+
+  it('come compressed to a client that takes it, the same records either way', async () => {
+    const lists: Array<[Rec, string | null]> = [
+      [{ name: 'get_tutor', studentID: student }, 'gzip'],
+      // Written for one position: sent as it is.
+      [{ name: 'nearby_tutor', latitude: '23.03', longitude: '72.58' }, null],
+    ];
+    for (const [fields, encoding] of lists) {
+      const zipped = await raw(fields, 'gzip, deflate, br');
+      expect(zipped.headers.get('content-encoding')).toBe(encoding);
+      const plain = await raw(fields, 'identity');
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(plain.headers.get('content-type')).toMatch(/^application\/json/);
+      // fetch unpacks the compressed one.
+      expect(await zipped.text()).toBe(await plain.text());
+    }
+  });
+
+  it('change with every write that changes a listed tutor, and not with others', async () => {
+    const tutorEmail = 'kept.tutor@example.com';
+    const tutorId = await registerTutor(sb, tutorEmail, { subject: '3', username: 'Kept Tutor' });
+    const read = async (name: string, encoding: string) => {
+      const reply = (await (await raw({ name, studentID: student, subject: '3' }, encoding)).json()) as {
+        data: Rec[];
+      };
+      return reply.data.find((t) => t.tutor_id === tutorId);
+    };
+    const everyList = () =>
+      Promise.all(
+        ['get_tutor', 'home_rate_tutor', 'home_subject_tutor'].flatMap((name) => [
+          read(name, 'gzip'),
+          read(name, 'identity'),
+        ]),
+      );
+    expect((await everyList()).map((t) => t?.username)).toEqual(Array(6).fill('Kept Tutor'));
+
+    // A student's own save leaves the tutors' kept replies alone.
+    const before = await raw({ name: 'get_tutor', studentID: student }, 'gzip');
+    const kept = await before.arrayBuffer();
+    await sb.form({
+      name: 'student_profile',
+      email,
+      username: 'S',
+      location: 'x',
+      mobile_no: '',
+      standard: '',
+      studentID: student,
+    });
+    expect(await (await raw({ name: 'get_tutor', studentID: student }, 'gzip')).arrayBuffer()).toEqual(kept);
+
+    // A review changes the rating, a direct rename the name: every kept copy follows.
+    const studentId = student;
+    joinAccepted(studentId, tutorId);
+    const review = await sb.call({
+      name: 'tutor_review',
+      tutor_id: tutorId,
+      std_id: studentId,
+      subject_id: '3',
+      review_title: 'Good',
+      review_comment: 'Clear',
+      review_rating: '4.5',
+      email,
+    });
+    expect(review.body.status).toBe(true);
+    expect((await everyList()).map((t) => t?.rating)).toEqual(Array(6).fill('4.5'));
+    sb.ctx.db.prepare('UPDATE users SET username = ? WHERE id = ?').run('Renamed Tutor', Number(tutorId));
+    expect((await everyList()).map((t) => t?.username)).toEqual(Array(6).fill('Renamed Tutor'));
+    sb.ctx.db.prepare('DELETE FROM tutor_profiles WHERE tutor_id = ?').run(Number(tutorId));
+    expect(await everyList()).toEqual(Array(6).fill(undefined));
   });
 });

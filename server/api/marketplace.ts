@@ -6,10 +6,12 @@ import {
   distanceKm,
   distanceText,
   findTutor,
-  plainListRecord,
   tutorDetailRecord,
   tutorListRecord,
+  type TutorRow,
 } from './tutorRecords.ts';
+import { encodeTutorList, keptTutorList } from './tutorLists.ts';
+import { isSubjectId } from './masters.ts';
 import { numberText } from './envelope.ts';
 import type { ActionRequest, ActionTable } from './types.ts';
 import type { Db } from '../db/database.ts';
@@ -18,18 +20,17 @@ function signedInStudent(req: ActionRequest, db: Db) {
   return callerById(db, text(req, 'email'), 'student', text(req, 'studentID'));
 }
 
+const byRating = (a: TutorRow, b: TutorRow) => b.rating - a.rating || a.id - b.id;
+
 export const marketplaceActions: ActionTable = {
   get_tutor: (req, ctx) => {
     signedInStudent(req, ctx.db);
-    // Every tutor: the text fields are capped when stored, so the reply stays bounded.
-    const rows = allTutors(ctx.db);
-    return listReply(rows.map((t) => plainListRecord(ctx.db, t)));
+    return keptTutorList(ctx.db, 'all', (rows) => rows.map((tutor) => ({ tutor })));
   },
 
   home_rate_tutor: (req, ctx) => {
     signedInStudent(req, ctx.db);
-    const rows = [...allTutors(ctx.db)].sort((a, b) => b.rating - a.rating || a.id - b.id);
-    return listReply(rows.map((t) => plainListRecord(ctx.db, t)));
+    return keptTutorList(ctx.db, 'rated', (rows) => [...rows].sort(byRating).map((tutor) => ({ tutor })));
   },
 
   // The tutors the student has open requests with, showing what each request asks for.
@@ -45,7 +46,7 @@ export const marketplaceActions: ActionTable = {
         ? [tutorListRecord(ctx.db, tutor, { subject: r.subject, fees: r.fees, status: 'Pending' })]
         : [];
     });
-    return listReply(data);
+    return data.length === 0 ? refused(NOT_FOUND) : ok('Data Found', { data });
   },
 
   nearby_tutor: (req, ctx) => {
@@ -56,21 +57,37 @@ export const marketplaceActions: ActionTable = {
       .filter((t) => t.latitude !== null && t.longitude !== null)
       .map((t) => ({ t, km: distanceKm(latitude, longitude, t.latitude as number, t.longitude as number) }))
       .sort((a, b) => a.km - b.km || a.t.id - b.t.id);
-    return listReply(nearest.map(({ t, km }) => tutorListRecord(ctx.db, t, { distance: numberText(km) })));
+    return encodeTutorList(
+      ctx.db,
+      nearest.map(({ t, km }) => ({ tutor: t, distance: numberText(km) })),
+    );
   },
 
   // Tutors teaching any of the subjects; distances from the student's saved position when known.
   home_subject_tutor: (req, ctx) => {
     const subjects = idList(req, 'subject');
     if (subjects.length === 0) throw new Refusal('Please select subject');
-    const rows = allTutors(ctx.db)
-      .filter((t) => t.subject.split(',').some((id) => subjects.includes(Number(id))))
-      .sort((a, b) => b.rating - a.rating || a.id - b.id);
+    const teaches = (t: TutorRow) => t.subject.split(',').some((id) => subjects.includes(Number(id)));
     const student = findUserByEmail(ctx.db, text(req, 'email'), 'student');
-    return listReply(
-      rows.map((t) => {
-        const distance = distanceText(student, t);
-        return distance === '' ? plainListRecord(ctx.db, t) : tutorListRecord(ctx.db, t, { distance });
+    if (!student || student.latitude === null || student.longitude === null) {
+      // Kept by the subjects that exist, so made-up ids cannot make endless lists to keep.
+      const key = `subject:${subjects
+        .filter((id) => isSubjectId(ctx.db, id))
+        .sort((a, b) => a - b)
+        .join(',')}`;
+      return keptTutorList(ctx.db, key, (rows) =>
+        rows
+          .filter(teaches)
+          .sort(byRating)
+          .map((tutor) => ({ tutor })),
+      );
+    }
+    const rows = allTutors(ctx.db).filter(teaches).sort(byRating);
+    return encodeTutorList(
+      ctx.db,
+      rows.map((tutor) => {
+        const distance = distanceText(student, tutor);
+        return distance === '' ? { tutor } : { tutor, distance };
       }),
     );
   },

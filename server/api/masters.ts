@@ -39,13 +39,22 @@ export function subjectRows(db: Db): SubjectRow[] {
 // The master lists are seeded once and never written by any action, so their names are read once.
 const subjectNameCache = new WeakMap<Db, Map<string, string>>();
 
-/** Subject names of ids joined by ",", in the given order, joined by ","; unknown ids are skipped. */
-export function subjectNames(db: Db, ids: string): string {
+function subjectNameMap(db: Db): Map<string, string> {
   let names = subjectNameCache.get(db);
   if (!names) {
     names = new Map(subjectRows(db).map((s) => [String(s.id), s.subject_name]));
     subjectNameCache.set(db, names);
   }
+  return names;
+}
+
+export function isSubjectId(db: Db, id: number): boolean {
+  return subjectNameMap(db).has(String(id));
+}
+
+/** Subject names of ids joined by ",", in the given order, joined by ","; unknown ids are skipped. */
+export function subjectNames(db: Db, ids: string): string {
+  const names = subjectNameMap(db);
   const found: string[] = [];
   for (const id of ids.split(',')) {
     const name = names.get(id.trim());

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowText } from '../db/schema.ts';
 import { signIn, startSandbox, type TestSandbox } from './testing.ts';
+import { ALREADY_REPORTED } from './reports.ts';
 
 let sb: TestSandbox;
 beforeAll(async () => {
@@ -48,7 +49,13 @@ describe('reports', () => {
       status: true,
       msg: 'Report Submitted Successfully',
     });
+    // One a day for the same person: a further one is refused and stores nothing.
+    expect((await studentReport('Late again')).body).toEqual({ status: false, msg: ALREADY_REPORTED });
+    sb.ctx.db
+      .prepare("UPDATE reports SET created_at = datetime(created_at, '-1 day') WHERE reporter_id = ?")
+      .run(Number(student));
     expect((await studentReport('  Rude  ')).body.status).toBe(true);
+    expect((await studentReport('Rude again')).body.msg).toBe(ALREADY_REPORTED);
     const tutorReport = await sb.call({
       name: 'tutor_report',
       tutor_id: tutor,

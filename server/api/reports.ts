@@ -8,6 +8,7 @@ import { callerById, findUserById, type Role, type UserRow } from './users.ts';
 import type { ActionRequest, ActionReply, ActionTable } from './types.ts';
 
 const LIST_LIMIT = 500;
+export const ALREADY_REPORTED = 'You have already reported this user today. Please try again tomorrow.';
 
 interface ReportRow {
   id: number;
@@ -43,6 +44,14 @@ function fileReport(req: ActionRequest, db: Db, role: Role, idField: string): Ac
   const reason = text(req, 'report_reason', 'Enter Report Reason').trim();
   if (reason === '') throw new Refusal('Enter Report Reason');
   const now = nowText();
+  // One report a day per reporter and person is enough to be heard; more only floods the table.
+  // The check and the insert run in one synchronous step, so two at once cannot both pass.
+  const today = now.slice(0, 10);
+  const filed = stmt(
+    db,
+    `SELECT 1 FROM reports WHERE reporter_id = ? AND reported_user_id = ? AND created_at >= ? LIMIT 1`,
+  ).get(reporter.id, peer.id, today);
+  if (filed) throw new Refusal(ALREADY_REPORTED);
   stmt(
     db,
     `INSERT INTO reports (reporter_id, reporter_role, reported_user_id, report_reason, created_at, updated_at)

@@ -2,6 +2,7 @@ import type { Db } from '../db/database.ts';
 import { numberText } from './envelope.ts';
 import { subjectNames } from './masters.ts';
 import { stmt } from './statements.ts';
+import type { EncodedReply } from './encodedReply.ts';
 
 /** A registered tutor: the account joined with the teaching profile. */
 export interface TutorRow {
@@ -37,27 +38,40 @@ export const TUTOR_SELECT = `
          p.rating, p.datetime
   FROM tutor_profiles p JOIN users u ON u.id = p.tutor_id`;
 
-interface Directory {
+/** A list record as JSON text in two parts, so a distance can go between them. */
+export interface RecordParts {
+  /** `{"tutor_id":…,"fees":…` */
+  head: string;
+  /** `,"status":…}` */
+  tail: string;
+}
+
+export interface Directory {
   stamp: number;
   rows: TutorRow[];
-  records: Map<number, Record<string, string>>;
+  parts: Map<number, RecordParts>;
+  /** Whole list replies of this state of the tutors, by list, least recently used first. */
+  replies: Map<string, EncodedReply>;
+  keptBytes: number;
 }
 
 const directories = new WeakMap<Db, Directory>();
 
 /**
- * Every registered tutor, in id order. The list reads are the hottest actions, so the rows are
- * kept between requests until a write changes a tutor's account or teaching profile (the
- * database's triggers count those writes).
+ * Every registered tutor, in id order, with what the lists make of them. The list reads are the
+ * hottest actions, so all of it is kept between requests until a write changes a tutor's account
+ * or teaching profile (the database's triggers count those writes).
  */
-function directory(db: Db): Directory {
+export function tutorDirectory(db: Db): Directory {
   const stamp = (stmt(db, 'SELECT n FROM tutor_data_version').get() as { n: number }).n;
   let cached = directories.get(db);
   if (!cached || cached.stamp !== stamp) {
     cached = {
       stamp,
       rows: stmt(db, `${TUTOR_SELECT} ORDER BY p.tutor_id`).all() as TutorRow[],
-      records: new Map(),
+      parts: new Map(),
+      replies: new Map(),
+      keptBytes: 0,
     };
     directories.set(db, cached);
   }
@@ -65,18 +79,21 @@ function directory(db: Db): Directory {
 }
 
 export function allTutors(db: Db): TutorRow[] {
-  return directory(db).rows;
+  return tutorDirectory(db).rows;
 }
 
-/** The list record of a tutor as every student sees it (no distance, own subjects). */
-export function plainListRecord(db: Db, t: TutorRow): Record<string, string> {
-  const { records } = directory(db);
-  let record = records.get(t.id);
-  if (!record) {
-    record = tutorListRecord(db, t);
-    records.set(t.id, record);
+/** The list record of a tutor as every student sees it (own subjects), as JSON text parts. */
+export function recordParts(db: Db, { parts }: Directory, t: TutorRow): RecordParts {
+  let found = parts.get(t.id);
+  if (!found) {
+    const { tutor_id, fees, ...rest } = tutorListRecord(db, t);
+    found = {
+      head: JSON.stringify({ tutor_id, fees }).slice(0, -1),
+      tail: `,${JSON.stringify(rest).slice(1)}`,
+    };
+    parts.set(t.id, found);
   }
-  return record;
+  return found;
 }
 
 export function findTutor(db: Db, tutorId: number): TutorRow | undefined {

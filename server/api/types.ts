@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../app.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
+import type { EncodedReply } from './encodedReply.ts';
 
 /** Text fields of one back-end request, by name (the `name` field included). */
 export type ActionFields = Record<string, string>;
@@ -30,6 +31,12 @@ export interface ActionReply {
   [field: string]: unknown;
 }
 
-export type ActionHandler = (req: ActionRequest, ctx: SandboxContext) => ActionReply | Promise<ActionReply>;
+/** What an action answers: a reply to encode, or one already encoded (the kept tutor lists). */
+export type ActionOutcome = ActionReply | EncodedReply;
+
+export type ActionHandler = (
+  req: ActionRequest,
+  ctx: SandboxContext,
+) => ActionOutcome | Promise<ActionOutcome>;
 
 export type ActionTable = Record<string, ActionHandler>;

@@ -7,7 +7,8 @@ import { openDatabase } from '../db/database.ts';
 import type { Db } from '../db/database.ts';
 import { MailOutbox } from '../mail/outbox.ts';
 import { IdTokens } from './idTokens.ts';
-import { HostedAuthService, SIGN_IN_LIMITS, type SignInLimits } from './service.ts';
+import { HostedAuthService } from './service.ts';
+import { SIGN_IN_LIMITS, type SignInLimits } from './signInLimits.ts';
 import { loadSigningKey, TokenSigner } from './signingKey.ts';
 import { AuthStore, SESSION_IDLE_MS, SESSION_MAX_AGE_MS } from './store.ts';
 
@@ -95,23 +96,71 @@ describe('wrong passwords', () => {
     expect(waits).toHaveLength(5);
   });
 
-  it('a client that spends its budget is refused; other clients are not', async () => {
-    const auth = service({ freeFailures: 100, clientBudget: 4 });
+  it("a client that keeps getting one address wrong is refused there, never at another person's", async () => {
+    const auth = service({ freeFailures: 100, clientAddressFailures: 4 });
     await auth.signUp('target@example.com', 'right-password');
-    for (let i = 0; i < 4; i += 1) {
-      await expect(auth.signInWithPassword('target@example.com', 'nope', 'attacker')).rejects.toMatchObject({
-        code: 'wrong-password',
-      });
-    }
-    await expect(
-      auth.signInWithPassword('target@example.com', 'right-password', 'attacker'),
-    ).rejects.toMatchObject({ code: 'too-many-requests', status: 429 });
-    expect(() => auth.sendPasswordReset('target@example.com', 'attacker')).toThrow(
-      expect.objectContaining({ code: 'too-many-requests' }),
+    await auth.signUp('other@example.com', 'other-password');
+    const tryAt = (email: string, password: string, client: string) =>
+      auth.signInWithPassword(email, password, client).then(
+        () => 'signed in',
+        (e: { code: string }) => e.code,
+      );
+    // Tries at once: each counts before its password is checked, so they cannot overdraw.
+    const flood = await Promise.all(
+      Array.from({ length: 20 }, () => tryAt('target@example.com', 'nope', 'shared')),
     );
+    expect(flood.filter((c) => c === 'wrong-password')).toHaveLength(4);
+    expect(flood.filter((c) => c === 'too-many-requests')).toHaveLength(16);
+    expect(await tryAt('target@example.com', 'right-password', 'shared')).toBe('too-many-requests');
+    // The same client address (a proxy: everyone) still signs other people in, and the owner
+    // gets in from elsewhere.
+    expect(await tryAt('other@example.com', 'other-password', 'shared')).toBe('signed in');
+    expect(await tryAt('target@example.com', 'right-password', 'home')).toBe('signed in');
+  });
+
+  it('a flood of reset requests never refuses a sign-in; resets have budgets of their own', async () => {
+    const auth = service({ addressResets: 3, clientResets: 31 });
+    await auth.signUp('owner@example.com', 'right-password');
+    const reset = (email: string, client: string) => {
+      try {
+        auth.sendPasswordReset(email, client);
+        return 'sent';
+      } catch (e) {
+        return (e as { code: string }).code;
+      }
+    };
+    const made = Array.from({ length: 32 }, (_, i) => reset(`made-up-${i}@example.com`, 'shared'));
+    expect(made.slice(0, 31).every((r) => r === 'sent')).toBe(true);
+    expect(made[31]).toBe('too-many-requests');
     await expect(
-      auth.signInWithPassword('target@example.com', 'right-password', 'owner'),
+      auth.signInWithPassword('owner@example.com', 'right-password', 'shared'),
     ).resolves.toBeDefined();
+    // One address is not mailed without end, whoever asks.
+    expect([1, 2, 3, 4].map((i) => reset('owner@example.com', `client-${i}`))).toEqual([
+      'sent',
+      'sent',
+      'sent',
+      'too-many-requests',
+    ]);
+    expect(outbox.list('owner@example.com')).toHaveLength(3);
+  });
+
+  it('sign-ups have a per-client budget, checked before the password is hashed', async () => {
+    const auth = service({ clientSignUps: 3 });
+    const signUp = (i: number, client: string) =>
+      auth.signUp(`new-${client}-${i}@example.com`, 'password1', client).then(
+        () => 'made',
+        (e: { code: string }) => e.code,
+      );
+    expect(await Promise.all([1, 2, 3, 4, 5].map((i) => signUp(i, 'flood')))).toEqual([
+      'made',
+      'made',
+      'made',
+      'too-many-requests',
+      'too-many-requests',
+    ]);
+    expect(store.userByEmail('new-flood-4@example.com')).toBeUndefined();
+    expect(await signUp(1, 'someone')).toBe('made');
   });
 });
 

@@ -5,6 +5,7 @@ import { registerMailOutbox } from '../mail/index.ts';
 import { AuthFailure } from './errors.ts';
 import { registerIdentityProviders } from './identityProviders.ts';
 import { HostedAuthService } from './service.ts';
+import { SIGN_IN_LIMITS } from './signInLimits.ts';
 import { loadSigningKey, TokenSigner } from './signingKey.ts';
 import { AuthStore } from './store.ts';
 import { bearerOf, IdTokens } from './idTokens.ts';
@@ -31,7 +32,10 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
   const idTokens = new IdTokens(key, store);
   await seedDemoAccounts(store, ctx.config.demoPassword);
   ctx.identity = idTokens;
-  const service = new HostedAuthService(store, signer, outbox, publicUrl(ctx), idTokens);
+  const service = new HostedAuthService(store, signer, outbox, publicUrl(ctx), idTokens, {
+    ...SIGN_IN_LIMITS,
+    clientSignUps: ctx.config.signUpsPerClient,
+  });
   // They sign a token for any address they are asked for: a sandbox tool.
   if (ctx.config.sandboxTools) registerIdentityProviders(app, signer, key, publicUrl(ctx));
 
@@ -51,7 +55,7 @@ export async function registerAuth(app: FastifyInstance, ctx: SandboxContext): P
 
   app.post(
     '/auth/v1/signUp',
-    run((req) => service.signUp(req.body?.email, req.body?.password)),
+    run((req) => service.signUp(req.body?.email, req.body?.password, req.ip)),
   );
   app.post(
     '/auth/v1/signInWithPassword',

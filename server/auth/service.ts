@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from './passwords.ts';
 import type { IdTokens } from './idTokens.ts';
 import type { TokenClaims, TokenSigner } from './signingKey.ts';
 import type { AuthStore, UserRow } from './store.ts';
+import { SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInLimits.ts';
 
 export interface UserInfoJson {
   providerId: string;
@@ -35,99 +36,6 @@ const MAX_PASSWORD_LENGTH = TEXT_CAPS.password;
 const VERIFY_TTL_MS = 3 * 24 * 3600 * 1000;
 const RESET_TTL_MS = 3600 * 1000;
 
-/** How password sign-ins are slowed and limited (the tests shorten the waits). */
-export interface SignInLimits {
-  /** Wrong passwords for an address before its sign-ins are slowed. */
-  freeFailures: number;
-  /** Wait before the first slowed sign-in; it doubles with each further wrong password. */
-  firstWaitMs: number;
-  maxWaitMs: number;
-  /** Wrong passwords and reset requests one client may make per window. */
-  clientBudget: number;
-  windowMs: number;
-  /** How a sign-in waits out the back-off. */
-  wait: (ms: number) => Promise<void>;
-}
-
-export const SIGN_IN_LIMITS: SignInLimits = {
-  freeFailures: 3,
-  firstWaitMs: 250,
-  maxWaitMs: 4000,
-  clientBudget: 30,
-  windowMs: 15 * 60 * 1000,
-  wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
-};
-
-/** Counts per key within a window that starts at the key's first count. */
-class WindowCounter {
-  private counts = new Map<string, { count: number; since: number }>();
-
-  constructor(private readonly windowMs: number) {}
-
-  get(key: string): number {
-    const entry = this.counts.get(key);
-    if (!entry) return 0;
-    if (Date.now() - entry.since <= this.windowMs) return entry.count;
-    this.counts.delete(key);
-    return 0;
-  }
-
-  add(key: string): void {
-    const entry = this.get(key) > 0 ? this.counts.get(key) : undefined;
-    if (entry) entry.count += 1;
-    else this.counts.set(key, { count: 1, since: Date.now() });
-    // Many keys (addresses sprayed at random) must not grow the map without end.
-    if (this.counts.size > 10_000) for (const k of [...this.counts.keys()]) this.get(k);
-  }
-
-  clear(key: string): void {
-    this.counts.delete(key);
-  }
-}
-
-/**
- * Slows password guessing without locking anyone out: after a few wrong passwords for an address,
- * every sign-in for it waits a while (longer with each failure) before the password is checked,
- * and the right password still gets in. A client that spends its budget of wrong passwords and
- * reset requests is refused until the window passes.
- */
-class SignInGuard {
-  private readonly addressFailures: WindowCounter;
-  private readonly clientSpent: WindowCounter;
-
-  constructor(private readonly limits: SignInLimits) {
-    this.addressFailures = new WindowCounter(limits.windowMs);
-    this.clientSpent = new WindowCounter(limits.windowMs);
-  }
-
-  /** Refuses a client over its budget; else waits out the address's back-off. */
-  async admit(email: string, client: string): Promise<void> {
-    this.checkClient(client);
-    const over = this.addressFailures.get(email) - this.limits.freeFailures;
-    if (over >= 0)
-      await this.limits.wait(Math.min(this.limits.firstWaitMs * 2 ** over, this.limits.maxWaitMs));
-  }
-
-  checkClient(client: string): void {
-    if (this.clientSpent.get(client) >= this.limits.clientBudget) {
-      throw new AuthFailure('too-many-requests', 429);
-    }
-  }
-
-  spend(client: string): void {
-    this.clientSpent.add(client);
-  }
-
-  fail(email: string, client: string): void {
-    this.addressFailures.add(email);
-    this.spend(client);
-  }
-
-  clear(email: string): void {
-    this.addressFailures.clear(email);
-  }
-}
-
 function checkNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     throw new AuthFailure('weak-password');
@@ -152,10 +60,12 @@ export class HostedAuthService {
     this.attempts = new SignInGuard(limits);
   }
 
-  async signUp(emailInput: unknown, passwordInput: unknown): Promise<SignedIn> {
+  async signUp(emailInput: unknown, passwordInput: unknown, client = ''): Promise<SignedIn> {
     const email = normaliseEmail(emailInput);
     const password = checkNewPassword(passwordInput);
     if (this.store.userByEmail(email)) throw new AuthFailure('email-already-in-use');
+    // Counted before the costly hash, so a flood is turned away before it slows anyone's sign-in.
+    this.attempts.signUp(client);
     const passwordHash = await hashPassword(password);
     // A second sign-up for the same address may have finished while we hashed.
     if (this.store.userByEmail(email)) throw new AuthFailure('email-already-in-use');
@@ -169,14 +79,16 @@ export class HostedAuthService {
     if (typeof passwordInput !== 'string' || passwordInput.length > MAX_PASSWORD_LENGTH) {
       throw new AuthFailure('wrong-password');
     }
-    await this.attempts.admit(email, client);
+    const attempt = await this.attempts.passwordTry(email, client);
     const user = this.store.userByEmail(email);
-    if (!user) throw new AuthFailure('user-not-found');
+    if (!user) {
+      attempt.unchecked();
+      throw new AuthFailure('user-not-found');
+    }
     if (!user.password_hash || !(await verifyPassword(passwordInput, user.password_hash))) {
-      this.attempts.fail(email, client);
       throw new AuthFailure('wrong-password');
     }
-    this.attempts.clear(email);
+    attempt.succeeded();
     return this.signedIn(user);
   }
 
@@ -247,8 +159,7 @@ export class HostedAuthService {
   /** Answers alike whether the address has an account or not; only an account gets the mail. */
   sendPasswordReset(emailInput: unknown, client = ''): void {
     const email = normaliseEmail(emailInput);
-    this.attempts.checkClient(client);
-    this.attempts.spend(client);
+    this.attempts.resetRequest(email, client);
     const user = this.store.userByEmail(email);
     if (!user) return;
     const code = this.store.createActionCode(user.uid, 'resetPassword', RESET_TTL_MS);
@@ -285,7 +196,7 @@ export class HostedAuthService {
     // A reset ends every session signed in with the old password, and every other reset link.
     this.store.endAllSessions(user.uid);
     this.store.deleteActionCodes(user.uid, 'resetPassword');
-    if (user.email) this.attempts.clear(user.email);
+    if (user.email) this.attempts.clearAddress(user.email);
   }
 
   userJson(user: UserRow): UserJson {

@@ -22,5 +22,6 @@ export function createVideoAndReportTables(db: Db): void {
       updated_at TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS reports_by_reporter ON reports (reporter_id, id);
+    CREATE INDEX IF NOT EXISTS reports_by_pair ON reports (reporter_id, reported_user_id, created_at);
   `);
 }

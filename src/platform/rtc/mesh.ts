@@ -291,6 +291,9 @@ export class MeshRoom implements Room {
     for (const id of [...this.peers.keys()]) if (!present.has(id)) this.removePeer(id);
     // A newcomer offers to us; its offer was kept for us by the service.
     for (const info of participants) if (!this.peers.has(info.id)) this.addPeer(info);
+    // A camera or microphone switched while away was not heard: say how they stand now.
+    this.send({ type: 'stream', kind: 'audio', enabled: this.localParticipant.micEnabled });
+    this.send({ type: 'stream', kind: 'video', enabled: this.localParticipant.camEnabled });
     for (const peer of this.peers.values()) {
       const state = peer.pc.iceConnectionState;
       if (state === 'failed' || state === 'disconnected') void this.restartIce(peer);

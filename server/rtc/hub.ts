@@ -189,7 +189,8 @@ export class SignalHub {
   private deliver(room: string, session: Session, message: Outgoing): void {
     const text = JSON.stringify(message);
     const socket = session.socket;
-    if (!socket) {
+    // A connection on its way out is treated as away: the person may be back in a moment.
+    if (!socket || socket.readyState !== socket.OPEN) {
       session.held.push(text);
       session.heldBytes += text.length;
       if (session.held.length > MAX_HELD_MESSAGES || session.heldBytes > MAX_HELD_BYTES) {
@@ -197,7 +198,6 @@ export class SignalHub {
       }
       return;
     }
-    if (socket.readyState !== socket.OPEN) return;
     if (socket.bufferedAmount + text.length > MAX_BUFFERED_BYTES) {
       session.socket = null;
       socket.terminate();

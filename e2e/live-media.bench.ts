@@ -10,9 +10,11 @@ import fs from 'node:fs';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { topPage } from './support/session';
 import {
+  codeOf,
   CONFERENCE_KIT,
+  createPrivateClass,
+  enrol,
   expectLoopbackOnly,
-  fillClassForm,
   livePerson,
   liveTutor,
   openDrawerRow,
@@ -79,18 +81,20 @@ async function joinMs(page: Page): Promise<number> {
 async function tutorInClass(browser: Browser, backEnd: string): Promise<{ tutor: Person; code: string }> {
   const tutor = await liveTutor(browser, backEnd);
   await openDrawerRow(tutor.page, 'Video Class');
-  await fillClassForm(tutor.page, `Bench ${backEnd}`, 'Private');
-  await topPage(tutor.page).getByRole('button', { name: 'Create Class' }).click();
-  await expect.poll(() => tutor.page.evaluate(() => navigator.clipboard.readText())).toContain('Bench');
-  const shared = await tutor.page.evaluate(() => navigator.clipboard.readText());
-  const code = (/Code {2}: (\S+) \n/.exec(shared)?.[1] ?? '').trim();
-  await topPage(tutor.page).getByRole('button', { name: 'Back' }).click();
-  await openDrawerRow(tutor.page, 'Video Class');
+  const code = codeOf(await createPrivateClass(tutor.page, `Bench ${backEnd} ${Date.now()}`)).trim();
+  // The class just shared is shown with its "Start Class".
   await topPage(tutor.page).getByRole('button', { name: 'Start Class' }).click();
   await expect(topPage(tutor.page).locator('[role=group][aria-label$="(you)"]')).toHaveCount(1, {
     timeout: 20_000,
   });
   return { tutor, code };
+}
+
+/** A student of the tutor's, who may enter the private class. */
+async function studentOf(browser: Browser, tutor: Person, backEnd: string): Promise<Person> {
+  const student = await livePerson(browser, 'student', backEnd);
+  await enrol(student.page, student.account, tutor.account);
+  return student;
 }
 
 const joinScreens = {
@@ -120,8 +124,8 @@ async function leave(page: Page, backEnd: string): Promise<void> {
 
 for (const backEnd of [VIDEO_ROOM, CONFERENCE_KIT]) {
   test(`join time, ${backEnd}`, async ({ browser }) => {
-    const { code } = await tutorInClass(browser, backEnd);
-    const student = await livePerson(browser, 'student', backEnd);
+    const { tutor, code } = await tutorInClass(browser, backEnd);
+    const student = await studentOf(browser, tutor, backEnd);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       times.push((await join(student.page, backEnd, code, true)) as number);
@@ -169,7 +173,7 @@ for (const size of [2, 4, 6, 8]) {
   test(`room of ${size}`, async ({ browser }) => {
     const { tutor, code } = await tutorInClass(browser, VIDEO_ROOM);
     const students: Person[] = [];
-    for (let i = 1; i < size; i++) students.push(await livePerson(browser, 'student', VIDEO_ROOM));
+    for (let i = 1; i < size; i++) students.push(await studentOf(browser, tutor, VIDEO_ROOM));
     // Everyone but the last is in the room first, each with their own tile shown.
     for (const s of students.slice(0, -1)) {
       await join(s.page, VIDEO_ROOM, code, false);

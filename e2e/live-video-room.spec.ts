@@ -7,13 +7,21 @@ import { expectAccessible } from './support/a11y';
 import { injectFault } from './support/faults';
 import { topPage } from './support/session';
 import {
+  codeOf,
+  createPrivateClass,
+  DEMO_TUTOR_EMAIL,
+  dropSignalling,
+  enrol,
   enrolledPair,
+  expectCurrentClass,
   expectLiveVideo,
   expectLoopbackOnly,
   fillClassForm,
   livePerson,
   liveTutor,
+  nextTutorOnSameDevice,
   openDrawerRow,
+  PRIVATE_CLASS_TEXT,
   VIDEO_ROOM,
 } from './support/liveClass';
 
@@ -93,14 +101,16 @@ test('a public class: created, announced, joined from the list, both see each ot
   await expect(student.page.getByText('This Channel is deactived')).toBeVisible();
 });
 
-test('a private class: the invitation is shared, the copied code with its blanks is pasted and joined', async ({
+test('a private class: shared and shown at once, joined by the tutor’s student, refused to another’s, a dropped connection survived', async ({
   browser,
 }) => {
-  const tutor = await liveTutor(browser, VIDEO_ROOM);
-  const student = await livePerson(browser, 'student', VIDEO_ROOM);
+  const { tutor, student } = await enrolledPair(browser, VIDEO_ROOM);
+  const outsider = await livePerson(browser, 'student', VIDEO_ROOM);
+  await enrol(outsider.page, outsider.account, { role: 'tutor', email: DEMO_TUTOR_EMAIL, password: '' });
 
   await openDrawerRow(tutor.page, 'Video Class');
-  await fillClassForm(tutor.page, 'Geometry circle', 'Private');
+  const title = `Geometry circle ${Date.now()}`;
+  await fillClassForm(tutor.page, title, 'Private');
   const form = topPage(tutor.page);
   const date = ((await form.getByRole('button', { name: /^Date: / }).getAttribute('aria-label')) ?? '').slice(
     6,
@@ -108,22 +118,23 @@ test('a private class: the invitation is shared, the copied code with its blanks
   const time = ((await form.getByRole('button', { name: /^Time: / }).getAttribute('aria-label')) ?? '').slice(
     6,
   );
-  await form.getByRole('button', { name: 'Create Class' }).click();
   // This browser has no system share sheet: the in-app sheet's "Copy" puts it on the clipboard.
-  const sheet = tutor.page.getByRole('dialog', { name: 'Share' });
-  await sheet.getByRole('button', { name: 'Copy' }).click();
-  await expect(sheet).toBeHidden();
-  let shared = '';
-  await expect
-    .poll(async () => (shared = await tutor.page.evaluate(() => navigator.clipboard.readText())))
-    .toContain('Geometry circle');
-  const code = /Code {2}: (\w{4}-\w{4}-\w{4}) \n/.exec(shared)?.[1] ?? '';
+  const shared = await createPrivateClass(tutor.page, title);
+  const code = codeOf(shared);
   expect(shared).toBe(
-    `Quillbay Online Class Channel name :  Geometry circle And Code  : ${code} \n started at ${date} ${time}`,
+    `Quillbay Online Class Channel name :  ${title} And Code  : ${code} \n started at ${date} ${time}`,
   );
-  // The form stays; the class is the tutor's current one the next time the screen opens.
-  await expect(form.getByRole('button', { name: 'Create Class' })).toBeVisible();
+  // The class just shared is the current one: no form to make a second class by mistake.
+  await expectCurrentClass(tutor.page, title, code);
 
+  // A student of another tutor is turned away on the join screen.
+  await openDrawerRow(outsider.page, 'Online Class');
+  await topPage(outsider.page).getByLabel('Enter Class Code').fill(code);
+  await topPage(outsider.page).getByRole('button', { name: 'Join', exact: true }).click();
+  await expect(outsider.page.getByText(PRIVATE_CLASS_TEXT)).toBeVisible();
+  await expect(topPage(outsider.page).getByRole('heading', { name: 'Online Video' })).toBeVisible();
+
+  // The tutor's own student pastes the code with its blanks and joins.
   const copied = shared.slice(shared.indexOf('Code  :') + 7, shared.indexOf('\n'));
   expect(copied).toBe(` ${code} `);
   await openDrawerRow(student.page, 'Online Class');
@@ -132,12 +143,47 @@ test('a private class: the invitation is shared, the copied code with its blanks
   const room = topPage(student.page);
   await expect(room.getByRole('heading', { name: 'Video Class' })).toBeVisible();
   await expect(room.getByText(code, { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(
-    room.getByLabel('Participants').getByRole('group', { name: 'Participant (you)' }),
-  ).toBeVisible();
+  await topPage(tutor.page).getByRole('button', { name: 'Start Class' }).click();
+  const remote = (p: typeof tutor.page) =>
+    topPage(p).getByLabel('Participants').getByRole('group', { name: 'Participant', exact: true });
+  for (const p of [tutor.page, student.page]) await expectLiveVideo(remote(p));
+
+  // The student's signalling connection drops: the room stays, video keeps flowing, and the
+  // camera switched off meanwhile reaches the tutor once the connection is back.
+  await dropSignalling(student);
+  await topPage(student.page).getByRole('button', { name: 'Camera on' }).click();
+  await expect(remote(tutor.page).getByRole('img', { name: 'Participant, camera off' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await topPage(student.page).getByRole('button', { name: 'Camera off' }).click();
+  for (const p of [tutor.page, student.page]) await expectLiveVideo(remote(p));
+  await expect(student.page.getByText('The connection to the class was lost')).toHaveCount(0);
+  await expect(topPage(student.page).getByRole('heading', { name: 'Video Class' })).toBeVisible();
+
   // The room took the join screen's place: leaving goes back to where the student came from.
   await room.getByRole('button', { name: 'Leave' }).click();
   await expect(topPage(student.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+});
+
+test('a shared phone: the next tutor signed in sees no class of the one before and makes their own', async ({
+  browser,
+}) => {
+  const first = await liveTutor(browser, VIDEO_ROOM);
+  await openDrawerRow(first.page, 'Video Class');
+  const title = `First tutor ${Date.now()}`;
+  const code = codeOf(await createPrivateClass(first.page, title));
+  await expectCurrentClass(first.page, title, code);
+
+  const next = await nextTutorOnSameDevice(first, VIDEO_ROOM);
+  await openDrawerRow(next.page, 'Video Class');
+  const screen = topPage(next.page);
+  await expect(screen.getByRole('button', { name: 'Create Class' })).toBeVisible();
+  await expect(screen.getByText(/^Channel name : /)).toHaveCount(0);
+  await fillClassForm(next.page, 'Second tutor', 'Public');
+  await screen.getByRole('button', { name: 'Create Class' }).click();
+  await expect(topPage(next.page).getByRole('heading', { name: 'Online Video' })).toHaveCount(0);
+  await openDrawerRow(next.page, 'Video Class');
+  await expect(topPage(next.page).getByText('Channel name : Second tutor')).toBeVisible();
 });
 
 test('failures: unknown code, a double "Create Class", a refused "end_class", "Cancel Class"', async ({

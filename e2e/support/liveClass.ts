@@ -105,3 +105,61 @@ export async function expectLiveVideo(tile: Locator): Promise<void> {
 export async function snack(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByText(text)).toBeVisible();
 }
+
+/** What a student who may not enter a private class is told. */
+export const PRIVATE_CLASS_TEXT = "This class is private: only its tutor's students can join";
+/** A demo tutor of the seeded sandbox, to enrol a student with some other tutor. */
+export const DEMO_TUTOR_EMAIL = 'asha.verma@demo.quillbay.test';
+
+/**
+ * Creates a private class from the open class form and shares it through the in-app sheet's
+ * "Copy"; answers the invitation text as it reached the clipboard.
+ */
+export async function createPrivateClass(page: Page, title: string): Promise<string> {
+  await fillClassForm(page, title, 'Private');
+  await topPage(page).getByRole('button', { name: 'Create Class' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await sheet.getByRole('button', { name: 'Copy' }).click();
+  await expect(sheet).toBeHidden();
+  let shared = '';
+  await expect
+    .poll(async () => (shared = await page.evaluate(() => navigator.clipboard.readText())))
+    .toContain(title);
+  return shared;
+}
+
+/** The class code in an invitation text. */
+export const codeOf = (invitation: string): string => /Code {2}: (\S+) \n/.exec(invitation)?.[1] ?? '';
+
+/** The class screen shows a current class, with no form to make another. */
+export async function expectCurrentClass(page: Page, name: string, code: string): Promise<void> {
+  const screen = topPage(page);
+  await expect(screen.getByText(`Channel name : ${name}`)).toBeVisible();
+  await expect(screen.getByText(`Channel code : ${code}`)).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Start Class' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Cancel Class' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Create Class' })).toHaveCount(0);
+}
+
+/** Signs the person out and a new tutor in on the same browser context (a shared phone). */
+export async function nextTutorOnSameDevice(person: Person, backEnd: string): Promise<Person> {
+  const page = person.page;
+  while (await topPage(page).getByRole('button', { name: 'Back' }).isVisible())
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await openDrawerRow(page, 'Logout');
+  await expect(page.getByRole('heading', { name: 'LOGIN AS' })).toBeVisible();
+  // The registration form keeps its standard choice for the whole process: start a new one.
+  await page.reload();
+  const account = await newAccount(page, 'tutor', async ({ email }) => {
+    const chosen = await page.request.put('/__test/settings', { data: { email, callingSDK: backEnd } });
+    expect(chosen.ok()).toBe(true);
+  });
+  await registerTeachingProfile(page);
+  return { context: person.context, page, account };
+}
+
+/** Cuts the person's connections to the signalling hub, as a network blip does. */
+export async function dropSignalling(person: Person): Promise<void> {
+  const reply = await person.page.request.post('/__test/rtc/drop', { data: { email: person.account.email } });
+  expect(((await reply.json()) as { dropped: number }).dropped).toBeGreaterThan(0);
+}

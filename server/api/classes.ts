@@ -10,6 +10,7 @@ import {
   videoRoomKey,
 } from '../rtc/liveRooms.ts';
 import { requireCaller } from './caller.ts';
+import { admittedAccount, failedLookups, PRIVATE_CLASS_TEXT, TOO_MANY_LOOKUPS_TEXT } from './classAccess.ts';
 import { listReply, ok, Refusal, text, textCap } from './envelope.ts';
 import { readSettings } from './masters.ts';
 import { inTransaction, stmt } from './statements.ts';
@@ -85,7 +86,7 @@ function limitLookups(ctx: SandboxContext, user: UserRow): void {
   }
   const now = Date.now();
   const recent = (byUser.get(String(user.id)) ?? []).filter((t) => now - t < 60_000);
-  if (recent.length >= LOOKUPS_PER_MINUTE) throw new Refusal('Too many attempts, please wait a minute');
+  if (recent.length >= LOOKUPS_PER_MINUTE) throw new Refusal(TOO_MANY_LOOKUPS_TEXT);
   recent.push(now);
   byUser.set(String(user.id), recent);
 }
@@ -130,7 +131,40 @@ function latestClass(db: Db, code: string): ClassRow | undefined {
 /** The token a caller enters a class with: its own, for that room only; the owner's may moderate. */
 function joinToken(secret: string, c: ClassRow, user: UserRow): string {
   const perm = user.id === c.tutor_id ? (['join', 'moderate'] as const) : (['join'] as const);
-  return signRoomToken(secret, { sub: String(user.id), perm: [...perm], roomId: c.meet_uid });
+  return signRoomToken(secret, {
+    sub: String(user.id),
+    perm: [...perm],
+    roomId: c.meet_uid,
+    name: user.username,
+  });
+}
+
+/**
+ * The class a caller looks up by code and the caller's account that may enter it; undefined
+ * when no class has the code. Every failed look-up counts against the caller.
+ */
+function lookUpClass(
+  req: ActionRequest,
+  ctx: SandboxContext,
+  find: (code: string) => ClassRow | undefined,
+): { row: ClassRow; account: UserRow } | undefined {
+  const user = anyAccount(req, ctx.db);
+  const code = codeField(req);
+  limitLookups(ctx, user);
+  const email = user.email.toLowerCase();
+  const failures = failedLookups(ctx);
+  if (failures.blocked(email)) throw new Refusal(TOO_MANY_LOOKUPS_TEXT);
+  const row = find(code);
+  if (!row) {
+    failures.fail(email);
+    return undefined;
+  }
+  const account = admittedAccount(ctx.db, row, user.email);
+  if (!account) {
+    failures.fail(email);
+    throw new Refusal(PRIVATE_CLASS_TEXT);
+  }
+  return { row, account };
 }
 
 function codeField(req: ActionRequest): string {
@@ -279,28 +313,24 @@ export const classActions: ActionTable = {
   create_channel: createChannel,
 
   get_room_token: (req, ctx) => {
-    const user = anyAccount(req, ctx.db);
-    const code = codeField(req);
-    limitLookups(ctx, user);
-    const c = activeClass(ctx, code);
-    if (!c) return listReply([]);
+    const c = lookUpClass(req, ctx, (code) => activeClass(ctx, code));
+    if (c === undefined) return listReply([]);
     const {
       meet_start_date: _s,
       meet_end_date: _e,
       is_active: _a,
       ...record
-    } = joinRecord(vappSecret(ctx.db), c, user);
+    } = joinRecord(vappSecret(ctx.db), c.row, c.account);
     return listReply([record]);
   },
 
   check_class_status: (req, ctx) => {
-    const user = anyAccount(req, ctx.db);
-    const code = codeField(req);
-    limitLookups(ctx, user);
-    endExpiredClasses(ctx);
-    const c = latestClass(ctx.db, code);
-    if (!c) throw new Refusal(INVALID_CODE);
-    return listReply([joinRecord(vappSecret(ctx.db), c, user)]);
+    const c = lookUpClass(req, ctx, (code) => {
+      endExpiredClasses(ctx);
+      return latestClass(ctx.db, code);
+    });
+    if (c === undefined) throw new Refusal(INVALID_CODE);
+    return listReply([joinRecord(vappSecret(ctx.db), c.row, c.account)]);
   },
 
   end_class: (req, ctx) => {

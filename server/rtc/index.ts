@@ -6,6 +6,8 @@ import type { SandboxContext } from '../app.ts';
 import { derivedServiceKey } from '../auth/derivedKeys.ts';
 import { readSettings } from '../api/masters.ts';
 import { activeClass } from '../api/classes.ts';
+import { admittedAccount, failedLookups, PRIVATE_CLASS_TEXT, TOO_MANY_LOOKUPS_TEXT } from '../api/classAccess.ts';
+import { findUserById } from '../api/users.ts';
 import { stmt } from '../api/statements.ts';
 import { AVATAR_ID_PATTERN, avatarPng } from './avatars.ts';
 import { MAX_MESSAGE_BYTES, refuse } from './hub.ts';
@@ -18,7 +20,6 @@ import { registerLiveClassTestRoutes } from './testRoutes.ts';
 const FIRST_MESSAGE_MS = 10_000;
 /** How far a conference sign-in's time may be from the service's clock. */
 const SIGNATURE_WINDOW_S = 300;
-const MAX_NAME = 100;
 /** Conference sign-ins per account and minute: enough to rejoin, too few to walk the codes. */
 const CONFERENCE_JOINS_PER_MINUTE = 30;
 
@@ -53,7 +54,7 @@ function onFirstMessage(socket: WebSocket, admit: (message: JoinMessage) => void
 }
 
 const flag = (value: unknown) => value !== false;
-const nameOf = (value: unknown) => (typeof value === 'string' ? value.slice(0, MAX_NAME) : '');
+const resumeOf = (m: JoinMessage) => (typeof m.resume === 'string' ? m.resume : undefined);
 
 /** Whether a conference sign-in is signed with the key "setting" gave this account. */
 export function conferenceSignature(
@@ -102,16 +103,21 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
         roomId,
       ) as { created_by: string; ended_at: number | null } | undefined;
       if (!room) return refuse(socket, 'Unknown room');
-      if (room.ended_at !== null || !activeClass(ctx, roomId)) return refuse(socket, 'The class has ended');
+      const running = room.ended_at === null ? activeClass(ctx, roomId) : undefined;
+      if (!running) return refuse(socket, 'The class has ended');
       const admitted =
         (claims.perm.includes('join') && claims.roomId === roomId) ||
         (claims.perm.includes('create') && claims.roomId === undefined && claims.sub === room.created_by);
       if (!admitted) return refuse(socket, 'The room token is not valid for this room');
+      // The token says who this is: its holder's seat and name, whatever the client claims.
       hub.join(videoRoomKey(roomId), socket, {
-        displayName: nameOf(m.displayName),
+        seat: claims.sub,
+        isTutor: claims.sub === String(running.tutor_id),
+        displayName: claims.name ?? findUserById(ctx.db, Number(claims.sub))?.username ?? '',
         userID: '',
         mic: flag(m.mic),
         cam: flag(m.cam),
+        resume: resumeOf(m),
       });
     });
   });
@@ -123,8 +129,7 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
       if (!account) return refuse(socket, 'Please sign in again');
       const now = Date.now();
       const recent = (joins.get(account.sub) ?? []).filter((t) => now - t < 60_000);
-      if (recent.length >= CONFERENCE_JOINS_PER_MINUTE)
-        return refuse(socket, 'Too many attempts, please wait a minute');
+      if (recent.length >= CONFERENCE_JOINS_PER_MINUTE) return refuse(socket, TOO_MANY_LOOKUPS_TEXT);
       joins.set(account.sub, [...recent, now]);
       const settings = readSettings(ctx.db);
       const appID = typeof m.appID === 'string' || typeof m.appID === 'number' ? String(m.appID) : '';
@@ -137,14 +142,28 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
       const key = derivedServiceKey(settings.zappsign, 'zappsign', account.sub);
       const expected = conferenceSignature(key, appID, userID, conferenceID, ts);
       if (!safeEqual(expected, m.sig)) return refuse(socket, 'Invalid signature');
-      if (!CONFERENCE_CODE_PATTERN.test(conferenceID) || !activeClass(ctx, conferenceID)) {
+      const email = account.email ?? '';
+      const failures = failedLookups(ctx);
+      if (failures.blocked(email)) return refuse(socket, TOO_MANY_LOOKUPS_TEXT);
+      const running = CONFERENCE_CODE_PATTERN.test(conferenceID) ? activeClass(ctx, conferenceID) : undefined;
+      if (!running) {
+        failures.fail(email);
         return refuse(socket, 'This class is not running');
       }
+      const person = admittedAccount(ctx.db, running, email);
+      if (!person) {
+        failures.fail(email);
+        return refuse(socket, PRIVATE_CLASS_TEXT);
+      }
+      // Others see the account's own id and name: a client cannot pass for someone else.
       hub.join(conferenceKey(conferenceID), socket, {
-        displayName: nameOf(m.userName),
-        userID,
+        seat: String(person.id),
+        isTutor: person.id === running.tutor_id,
+        displayName: `user_${person.id}`,
+        userID: String(person.id),
         mic: flag(m.mic),
         cam: flag(m.cam),
+        resume: resumeOf(m),
       });
     });
   });

@@ -12,6 +12,8 @@ export interface RoomClaims {
   perm: RoomPermission[];
   /** The one room a join token admits to; absent on a creating token. */
   roomId?: string;
+  /** The name others see for the holder of a join token. */
+  name?: string;
   iat: number;
   exp: number;
   jti: string;
@@ -28,7 +30,7 @@ function mac(secret: string, data: string): string {
 
 export function signRoomToken(
   secret: string,
-  claims: { sub: string; perm: RoomPermission[]; roomId?: string },
+  claims: { sub: string; perm: RoomPermission[]; roomId?: string; name?: string },
   now = Date.now(),
 ): string {
   if (!secret) throw new Error('The video-room secret is not set');
@@ -51,6 +53,7 @@ function isClaims(value: unknown): value is RoomClaims {
     Array.isArray(c.perm) &&
     c.perm.every((p) => p === 'create' || p === 'moderate' || p === 'join') &&
     (c.roomId === undefined || typeof c.roomId === 'string') &&
+    (c.name === undefined || typeof c.name === 'string') &&
     typeof c.iat === 'number' &&
     typeof c.exp === 'number'
   );

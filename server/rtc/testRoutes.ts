@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../app.ts';
 import { nowText } from '../db/schema.ts';
+import { hubOf } from './liveRooms.ts';
 
 /**
  * Test-mode switches of the live classes: browser tests running side by side each pick the video
- * back end for their own people, and enrol a student with a tutor without walking the whole
- * request road first. Registered only in test mode.
+ * back end for their own people, enrol a student with a tutor without walking the whole
+ * request road first, and cut a person's signalling connections as a network failure would.
+ * Registered only in test mode.
  */
 const selectors = new WeakMap<SandboxContext, Map<string, string>>();
 
@@ -50,5 +52,13 @@ export function registerLiveClassTestRoutes(app: FastifyInstance, ctx: SandboxCo
       )
       .run(student.id, tutor.id, nowText());
     return { ok: true };
+  });
+
+  app.post<{ Body: Body }>('/__test/rtc/drop', async (req, reply) => {
+    const { email } = req.body ?? {};
+    if (typeof email !== 'string') return reply.code(400).send({ error: 'Give email' });
+    const ids = ctx.db.prepare('SELECT id FROM users WHERE email = ?').all(email) as Array<{ id: number }>;
+    const dropped = ids.reduce((n, { id }) => n + hubOf(ctx).dropSeat(String(id)), 0);
+    return { dropped };
   });
 }

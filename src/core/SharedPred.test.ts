@@ -86,6 +86,27 @@ describe('SharedPred', () => {
     expect(localStorage.getItem('pref.vappid')).toBe('"room-id"');
   });
 
+  it('keeps a current class to the tutor who created it when another signs in on the device', async () => {
+    await SharedPred.setTutorId('7');
+    await SharedPred.setZegoCode('1a2b3');
+    await SharedPred.setZegoName('Algebra');
+    await SharedPred.setVideoSDKCode('abcd-efgh-ijkl');
+    await SharedPred.setVideoSDKName('Physics');
+    await SharedPred.setTutorId('9');
+    const slots = () =>
+      Promise.all([
+        SharedPred.getZegoCode(),
+        SharedPred.getZegoName(),
+        SharedPred.getVideoSDKCode(),
+        SharedPred.getVideoSDKName(),
+      ]);
+    expect(await slots()).toEqual(['', '', '', '']);
+    forgetLoadedStores();
+    expect(await slots()).toEqual(['', '', '', '']);
+    await SharedPred.setTutorId('7');
+    expect(await slots()).toEqual(['1a2b3', 'Algebra', 'abcd-efgh-ijkl', 'Physics']);
+  });
+
   it('reads a value of the wrong kind in storage as the default', async () => {
     localStorage.setItem('pref.IsStudent', '"yes"');
     localStorage.setItem('pref.RegStatus', 'not json');

@@ -34,6 +34,19 @@ function write(key: string, value: StoredValue): Promise<void> {
   return Promise.resolve();
 }
 
+// Who wrote each back end's current-class slot: the signed-in tutor's id at that moment.
+const ZEGO_OWNER = 'ZEGOOwner';
+const VIDEO_SDK_OWNER = 'VideoSDKOwner';
+
+function writeSlot(key: string, ownerKey: string, value: string): Promise<void> {
+  store.set(ownerKey, readText('TutorId'));
+  return write(key, value);
+}
+
+function readSlot(key: string, ownerKey: string): string {
+  return readText(ownerKey) === readText('TutorId') ? readText(key) : '';
+}
+
 function writeList(key: string, records: readonly JsonWritable[]): Promise<void> {
   return write(key, JSON.stringify(records.map((record) => record.toJson())));
 }
@@ -107,16 +120,20 @@ export class SharedPred {
   static setaiApiKey = (value: string): Promise<void> => write('ai_api_key', value);
   static getaiApiKey = async (): Promise<string> => readText('ai_api_key');
 
-  /** The tutor's current class on the conference kit; "" when there is none. */
-  static setZegoName = (value: string): Promise<void> => write('setZegoName', value);
-  static getZegoName = async (): Promise<string> => readText('setZegoName');
-  static setZegoCode = (value: string): Promise<void> => write('ZEGOCode', value);
-  static getZegoCode = async (): Promise<string> => readText('ZEGOCode');
-  /** The tutor's current class on the video-room service; "" when there is none. */
-  static setVideoSDKName = (value: string): Promise<void> => write('VideoSDK', value);
-  static getVideoSDKName = async (): Promise<string> => readText('VideoSDK');
-  static setVideoSDKCode = (value: string): Promise<void> => write('VideoSDKCode', value);
-  static getVideoSDKCode = async (): Promise<string> => readText('VideoSDKCode');
+  /**
+   * The tutor's current class on the conference kit; "" when there is none. A slot belongs to
+   * the tutor who wrote it: after another account signs in on this device it reads as empty.
+   */
+  static setZegoName = (value: string): Promise<void> => writeSlot('setZegoName', ZEGO_OWNER, value);
+  static getZegoName = async (): Promise<string> => readSlot('setZegoName', ZEGO_OWNER);
+  static setZegoCode = (value: string): Promise<void> => writeSlot('ZEGOCode', ZEGO_OWNER, value);
+  static getZegoCode = async (): Promise<string> => readSlot('ZEGOCode', ZEGO_OWNER);
+  /** The tutor's current class on the video-room service; "" when there is none. Owned likewise. */
+  static setVideoSDKName = (value: string): Promise<void> => writeSlot('VideoSDK', VIDEO_SDK_OWNER, value);
+  static getVideoSDKName = async (): Promise<string> => readSlot('VideoSDK', VIDEO_SDK_OWNER);
+  static setVideoSDKCode = (value: string): Promise<void> =>
+    writeSlot('VideoSDKCode', VIDEO_SDK_OWNER, value);
+  static getVideoSDKCode = async (): Promise<string> => readSlot('VideoSDKCode', VIDEO_SDK_OWNER);
 
   static setTheme = (value: boolean): Promise<void> => write('Theme', value);
   static getTheme = async (): Promise<boolean> => readFlag('Theme');

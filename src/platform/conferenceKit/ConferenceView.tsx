@@ -35,6 +35,8 @@ export interface ConferenceConfig {
   onLeaveConfirmation?: () => Promise<boolean>;
   /** The conference was left (by the user, or because it ended). */
   onLeft: (reason: string) => void;
+  /** Joining failed; without it the kit shows the reason itself. */
+  onJoinFailed?: (reason: string) => void;
 }
 
 export interface ConferenceHandle {
@@ -138,6 +140,7 @@ export const ConferenceView = forwardRef<ConferenceHandle, ConferenceConfig>(
     const [room, setRoom] = useState<MeshRoom | null>(null);
     const [participants, setParticipants] = useState<ReadonlyMap<string, Participant>>(new Map());
     const [joined, setJoined] = useState(false);
+    const joinedRef = useRef(false);
     const [failure, setFailure] = useState<string | null>(null);
     const [mic, setMic] = useState(true);
     const [cam, setCam] = useState(true);
@@ -163,6 +166,7 @@ export const ConferenceView = forwardRef<ConferenceHandle, ConferenceConfig>(
       const offs = [
         r.on('roomJoined', () => {
           conferenceLog('joined', conferenceID);
+          joinedRef.current = true;
           add(r.localParticipant);
           setJoined(true);
         }),
@@ -177,7 +181,9 @@ export const ConferenceView = forwardRef<ConferenceHandle, ConferenceConfig>(
         r.on('roomLeft', (reason) => configRef.current.onLeft(reason)),
         r.on('error', (reason) => {
           conferenceLog('failed', reason);
-          setFailure(reason);
+          const onJoinFailed = configRef.current.onJoinFailed;
+          if (onJoinFailed && !joinedRef.current) onJoinFailed(reason);
+          else setFailure(reason);
         }),
       ];
       r.join();

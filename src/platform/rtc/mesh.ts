@@ -17,6 +17,10 @@ import type {
 
 /** No "joined" from the service within this time is a failed join. */
 export const JOIN_TIMEOUT_MS = 15_000;
+/** A dropped connection is retried this long before the class counts as lost. */
+export const RECONNECT_WINDOW_MS = 30_000;
+const RETRY_FIRST_MS = 250;
+const RETRY_MAX_MS = 4_000;
 
 export interface MeshOptions {
   /** The hub's WebSocket address. */
@@ -37,12 +41,13 @@ interface PeerInfo {
 }
 
 type HubMessage =
-  | { type: 'joined'; self: PeerInfo; participants: PeerInfo[] }
+  | { type: 'joined'; self: PeerInfo; participants: PeerInfo[]; resumed?: boolean }
   | { type: 'participant-joined'; participant: PeerInfo }
   | { type: 'participant-left'; id: string }
   | { type: 'signal'; from: string; data: SignalData }
   | { type: 'stream'; from: string; kind: StreamKind; enabled: boolean }
   | { type: 'room-closed'; reason: string }
+  | { type: 'refused'; message: string }
   | { type: 'error'; message: string };
 
 interface SignalData {
@@ -112,6 +117,10 @@ export class MeshRoom implements Room {
   private socket: WebSocket | undefined;
   private joinTimer: ReturnType<typeof setTimeout> | undefined;
   private state: 'new' | 'joining' | 'joined' | 'ended' = 'new';
+  /** While the connection is away: when the class counts as lost, and the next try. */
+  private lostTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retries = 0;
 
   constructor(private readonly options: MeshOptions) {
     this.localParticipant = new MeshParticipant(
@@ -156,11 +165,18 @@ export class MeshRoom implements Room {
     if (this.local.audio) this.local.audio.enabled = this.localParticipant.micEnabled;
     if (!this.localParticipant.camEnabled) this.stopCamera();
 
+    await this.connect();
+  }
+
+  /** Opens the hub connection and sends the join; `resume` asks for the seat held before. */
+  private async connect(resume?: string): Promise<void> {
     let join: Record<string, unknown>;
     try {
       join = await this.options.joinMessage();
     } catch (error) {
-      this.fail(error instanceof Error ? error.message : 'Could not sign in to the video service');
+      const reason = error instanceof Error ? error.message : 'Could not sign in to the video service';
+      if (resume === undefined) this.fail(reason);
+      else this.retry();
       return;
     }
     if (this.isEnded()) return;
@@ -173,9 +189,11 @@ export class MeshRoom implements Room {
           type: 'join',
           mic: this.localParticipant.micEnabled,
           cam: this.localParticipant.camEnabled,
+          resume,
         }),
       );
     socket.onmessage = (event) => {
+      if (this.socket !== socket) return;
       let message: HubMessage;
       try {
         message = JSON.parse(String(event.data)) as HubMessage;
@@ -185,20 +203,51 @@ export class MeshRoom implements Room {
       void this.onMessage(message);
     };
     socket.onclose = () => {
+      if (this.socket !== socket) return;
       if (this.state === 'joining') this.fail('The video service closed the connection');
-      else if (this.state === 'joined') this.end('The connection to the class was lost');
+      else if (this.state === 'joined') this.retry();
     };
+  }
+
+  /** A lost connection is tried again with growing pauses; the media may well still flow. */
+  private retry(): void {
+    if (this.state !== 'joined') return;
+    this.socket = undefined;
+    this.lostTimer ??= setTimeout(
+      () => this.end('The connection to the class was lost'),
+      RECONNECT_WINDOW_MS,
+    );
+    clearTimeout(this.retryTimer);
+    const pause = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_MAX_MS);
+    this.retries++;
+    this.retryTimer = setTimeout(() => void this.connect(this.localParticipant.id), pause);
+  }
+
+  private reconnecting(): boolean {
+    return this.lostTimer !== undefined;
   }
 
   private async onMessage(message: HubMessage): Promise<void> {
     switch (message.type) {
       case 'joined': {
         clearTimeout(this.joinTimer);
+        const back = this.reconnecting();
+        clearTimeout(this.lostTimer);
+        this.lostTimer = undefined;
+        this.retries = 0;
+        if (back && message.resumed) {
+          this.resumePeers(message.participants);
+          return;
+        }
+        // A new seat: every peer connection starts over, offered from this side.
+        for (const id of [...this.peers.keys()]) this.removePeer(id);
         this.state = 'joined';
         this.localParticipant.id = message.self.id;
         this.localParticipant.userID = message.self.userID;
+        // The name others see is the one the service gave.
+        this.localParticipant.displayName = message.self.displayName;
         this.showLocal();
-        this.events.emit('roomJoined');
+        if (!back) this.events.emit('roomJoined');
         for (const info of message.participants) {
           const peer = this.addPeer(info);
           await this.offer(peer);
@@ -225,9 +274,44 @@ export class MeshRoom implements Room {
       case 'room-closed':
         this.end(message.reason);
         return;
-      case 'error':
-        this.fail(message.message);
+      case 'refused':
+        console.warn('The video service refused a message:', message.message);
         return;
+      case 'error':
+        // Refused on the way back (the class ended meanwhile): the class is over for this page.
+        if (this.reconnecting()) this.end(message.message);
+        else this.fail(message.message);
+        return;
+    }
+  }
+
+  /** Back in the seat held for us: peers that left meanwhile go, new ones come, failed links restart. */
+  private resumePeers(participants: PeerInfo[]): void {
+    const present = new Set(participants.map((p) => p.id));
+    for (const id of [...this.peers.keys()]) if (!present.has(id)) this.removePeer(id);
+    // A newcomer offers to us; its offer was kept for us by the service.
+    for (const info of participants) if (!this.peers.has(info.id)) this.addPeer(info);
+    // A camera or microphone switched while away was not heard: say how they stand now.
+    this.send({ type: 'stream', kind: 'audio', enabled: this.localParticipant.micEnabled });
+    this.send({ type: 'stream', kind: 'video', enabled: this.localParticipant.camEnabled });
+    for (const peer of this.peers.values()) {
+      const state = peer.pc.iceConnectionState;
+      if (state === 'failed' || state === 'disconnected') void this.restartIce(peer);
+    }
+  }
+
+  /** One side of each pair restarts a failed link, so the two never offer at once. */
+  private async restartIce(peer: Peer): Promise<void> {
+    if (this.localParticipant.id > peer.participant.id || peer.pc.signalingState !== 'stable') return;
+    try {
+      await peer.pc.setLocalDescription(await peer.pc.createOffer({ iceRestart: true }));
+      this.send({
+        type: 'signal',
+        to: peer.participant.id,
+        data: { sdp: peer.pc.localDescription?.toJSON() },
+      });
+    } catch (error) {
+      console.warn('Restarting a link to a participant failed', error);
     }
   }
 
@@ -252,6 +336,9 @@ export class MeshRoom implements Room {
     pc.onicecandidate = (event) => {
       if (event.candidate)
         this.send({ type: 'signal', to: info.id, data: { candidate: event.candidate.toJSON() } });
+    };
+    pc.oniceconnectionstatechange = () => {
+      if (pc.iceConnectionState === 'failed') void this.restartIce(peer);
     };
     pc.ontrack = (event) => {
       const kind = event.track.kind === 'audio' ? 'audio' : 'video';
@@ -425,6 +512,8 @@ export class MeshRoom implements Room {
   private cleanUp(): void {
     this.state = 'ended';
     clearTimeout(this.joinTimer);
+    clearTimeout(this.lostTimer);
+    clearTimeout(this.retryTimer);
     if (this.socket) {
       this.socket.onclose = null;
       this.socket.close();

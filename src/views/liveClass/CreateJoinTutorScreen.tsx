@@ -45,8 +45,11 @@ export default function CreateJoinTutorScreen() {
           throw new ChainStop(created.msg ?? 'The class could not be created');
         await SharedPred.setVideoSDKCode(record.meet_uid);
         await SharedPred.setVideoSDKName(record.meet_name);
-        if (meetType === 'private') await share(invitationText(record.meet_name, record.meet_uid, start));
-        else route.close();
+        if (meetType === 'private') {
+          // The class just shared is shown at once, so it is not made again by a second tap.
+          await readSlot();
+          await share(invitationText(record.meet_name, record.meet_uid, start));
+        } else route.close();
       } catch (error) {
         if (route.isOpen) showSnackBar(failureText(error));
       }

@@ -52,8 +52,12 @@ export default function CreateMeetingPage() {
           throw new ChainStop(created.msg ?? 'The class could not be created');
         await SharedPred.setZegoCode(record.meet_uid);
         await SharedPred.setZegoName(record.meet_name);
-        if (meetType === 'private') await share(invitationText(title.text, code.text, start));
-        else route.close();
+        if (meetType === 'private') {
+          const invitation = invitationText(title.text, code.text, start);
+          // The class just shared is shown at once, so it is not made again by a second tap.
+          await readSlot();
+          await share(invitation);
+        } else route.close();
       } catch (error) {
         if (route.isOpen) showSnackBar(failureText(error));
       }

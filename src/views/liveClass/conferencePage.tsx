@@ -12,13 +12,14 @@ export interface ConferencePageProps {
   onLeaveConfirmation?: () => Promise<boolean>;
   /** After the conference was left. */
   onLeft: (reason: string) => void;
+  onJoinFailed?: (reason: string) => void;
 }
 
 /**
  * The conference kit in a page: it mounts only once the application id and the key have been
  * read, and the system back action goes to the kit's own leave request.
  */
-export function ConferencePage({ code, onLeaveConfirmation, onLeft }: ConferencePageProps) {
+export function ConferencePage({ code, onLeaveConfirmation, onLeft, onJoinFailed }: ConferencePageProps) {
   const route = useClassFlowRoute();
   const kit = useRef<ConferenceHandle>(null);
   const [keys, setKeys] = useState<{ appID: number; appSign: string } | null>(null);
@@ -56,6 +57,7 @@ export function ConferencePage({ code, onLeaveConfirmation, onLeft }: Conference
           avatarBuilder={customAvatarBuilder}
           onLeaveConfirmation={onLeaveConfirmation}
           onLeft={onLeft}
+          onJoinFailed={onJoinFailed}
         />
       )}
     </Box>

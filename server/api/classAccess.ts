@@ -1,0 +1,78 @@
+import type { SandboxContext } from '../app.ts';
+import type { Db } from '../db/database.ts';
+import { stmt } from './statements.ts';
+import { findUserByEmail, type UserRow } from './users.ts';
+
+/** What a caller who may not enter a private class is told, on either back end. */
+export const PRIVATE_CLASS_TEXT = "This class is private: only its tutor's students can join";
+export const TOO_MANY_LOOKUPS_TEXT = 'Too many attempts, please wait a minute';
+
+/** The fields of a class record that decide who may enter it. */
+export interface ClassAccess {
+  tutor_id: number;
+  meet_type: 'public' | 'private';
+}
+
+function isEnrolled(db: Db, studentId: number, tutorId: number): boolean {
+  return (
+    stmt(db, "SELECT 1 FROM requests WHERE student_id = ? AND tutor_id = ? AND state = 'accepted' LIMIT 1").get(
+      studentId,
+      tutorId,
+    ) !== undefined
+  );
+}
+
+/**
+ * The account of `email` that may enter the class, or undefined. A public class admits every
+ * account; a private one its tutor and the students the tutor has accepted. The tutor's account
+ * comes first, since it owns the class.
+ */
+export function admittedAccount(db: Db, c: ClassAccess, email: string): UserRow | undefined {
+  if (email === '') return undefined;
+  const tutor = findUserByEmail(db, email, 'tutor');
+  const student = findUserByEmail(db, email, 'student');
+  if (c.meet_type === 'public') return tutor ?? student;
+  if (tutor?.id === c.tutor_id) return tutor;
+  if (student && isEnrolled(db, student.id, c.tutor_id)) return student;
+  return undefined;
+}
+
+/**
+ * Failed class look-ups (unknown codes, classes the caller may not enter), counted per account
+ * over both back ends. Codes have about a million values: at this pace guessing one takes far
+ * longer than a class may last, while a person who mistypes a few codes is never held up.
+ */
+export const FAILED_LOOKUPS_PER_HOUR = 30;
+const HOUR_MS = 3600_000;
+
+class FailedLookups {
+  private readonly failures = new Map<string, number[]>();
+
+  private recent(account: string, now: number): number[] {
+    const kept = (this.failures.get(account) ?? []).filter((t) => now - t < HOUR_MS);
+    if (kept.length === 0) this.failures.delete(account);
+    else this.failures.set(account, kept);
+    return kept;
+  }
+
+  /** Whether the account has used up its failures for now. */
+  blocked(account: string, now = Date.now()): boolean {
+    return this.recent(account, now).length >= FAILED_LOOKUPS_PER_HOUR;
+  }
+
+  fail(account: string, now = Date.now()): void {
+    this.failures.set(account, [...this.recent(account, now), now]);
+  }
+}
+
+const limiters = new WeakMap<SandboxContext, FailedLookups>();
+
+/** The failed look-ups of one sandbox, keyed by the caller's lower-cased e-mail. */
+export function failedLookups(ctx: SandboxContext): FailedLookups {
+  let limiter = limiters.get(ctx);
+  if (!limiter) {
+    limiter = new FailedLookups();
+    limiters.set(ctx, limiter);
+  }
+  return limiter;
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,6 +18,7 @@ import { showSnackBar } from '../../widgets/snackBar';
 import { Utils } from '../../widgets/Utils';
 import { pickFile } from '../../widgets/filePicker';
 import { chooseAttachment } from './AttachmentDialog';
+import { glideScroll } from './glideScroll';
 import { ChatBubble, type BubbleActions } from './ChatBubbles';
 import {
   isOwnFileUrl,
@@ -36,6 +37,7 @@ import {
   PAGE_SIZE,
   type ChatPageArguments,
 } from './messageChat';
+import { dropUnsent, keepUnsent, unsentMessages } from './unsentMessages';
 
 export interface ChatPageProps {
   arguments: ChatPageArguments;
@@ -71,6 +73,9 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   const [text, setText] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
+  // The message just sent: the list glides to it once it is drawn.
+  const revealId = useRef<string | null>(null);
+  const mounted = useRef(true);
 
   useEffect(() => {
     let live = true;
@@ -79,8 +84,10 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
         ? await SharedPred.getStuId()
         : await SharedPred.getTutorId();
       if (!live) return;
+      const id = conversationId(own, peerId);
       setCurrentUserId(own);
-      setCid(conversationId(own, peerId));
+      setCid(id);
+      setFailed(unsentMessages(own, id).map((u) => ({ ...u, state: 'failed' })));
       // A marker only: nothing waits for it and nothing depends on it.
       updateChattingWith(own, peerId).catch(() => undefined);
     })();
@@ -90,12 +97,29 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   }, [peerId]);
 
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     if (!cid) return;
     setStreamError(null);
     return listenMessages(cid, limit, setItems, (err) => setStreamError(err.message));
   }, [cid, limit, attempt]);
 
   const shown = useMemo(() => (items ? withFailed(items, failed) : null), [items, failed]);
+
+  // Before paint, once the sent message is in the list: glide to the newest end (offset 0 of the
+  // reversed list), so the whole bubble stands above the input bar.
+  useLayoutEffect(() => {
+    const id = revealId.current;
+    const el = listRef.current;
+    if (!id || !el || !shown?.some((item) => item.id === id)) return;
+    revealId.current = null;
+    glideScroll(el, 0);
+  }, [shown]);
 
   const send = useCallback(
     (content: string, type: number) => {
@@ -104,10 +128,13 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
         showSnackBar('Nothing to send');
         return;
       }
-      if (type === ChatMessageType.text) setText('');
+      setText('');
       const { id, message, stored } = sendMessage(cid, currentUserId, peerId, content, type);
-      listRef.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+      revealId.current = id;
       stored.catch((err: Error) => {
+        // Kept on the device even when the chat was left meanwhile.
+        keepUnsent(currentUserId, cid, { id, message });
+        if (!mounted.current) return;
         setFailed((f) => [...f, { id, message, state: 'failed' }]);
         showSnackBar(`Message not sent: ${err.message}`);
       });
@@ -121,11 +148,12 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
       openPicture: (url) => void Nav.push(<Screens.ShowImagePage url={url} />),
       openPdf: (url) => void Nav.push(<Screens.ShowPdfPage url={url} />),
       retry: (item) => {
+        dropUnsent(currentUserId, cid, item.id);
         setFailed((f) => f.filter((x) => x.id !== item.id));
         if (item.message) send(item.message.content, item.message.type);
       },
     }),
-    [send],
+    [send, currentUserId, cid],
   );
 
   const sendPicture = async (source: 'camera' | 'gallery') => {

@@ -4,7 +4,7 @@
  * PDF viewer's gestures.
  */
 import { test, expect, type Page } from '@playwright/test';
-import { bandsPicture, commitMessages, idTokenOf, pdfFixture } from './support/chat';
+import { bandsPicture, commitMessages, pdfFixture } from './support/chat';
 import { pair, studentOpensChat, tutorOpensChat } from './support/chatPair';
 import { topPage } from './support/session';
 
@@ -31,7 +31,9 @@ function timeToFullView(page: Page, text: string): Promise<number> {
     send.click();
     return new Promise<number>((resolve) => {
       const tick = () => {
-        const item = [...list.querySelectorAll('[data-message-id]')].find((e) => e.textContent?.includes(wanted));
+        const item = [...list.querySelectorAll('[data-message-id]')].find((e) =>
+          e.textContent?.includes(wanted),
+        );
         if (item) {
           const b = item.getBoundingClientRect();
           const l = list.getBoundingClientRect();
@@ -75,7 +77,11 @@ test('after scrolling up, a sent message is in full view at once; attachments cl
   await expect(pdf).toBeVisible();
   await expect(field(p.t)).toHaveValue('');
   await field(p.t).fill('typed before the picture');
-  await attach(p.t, 'Choose an existing photo', { name: 'photo.png', mimeType: 'image/png', buffer: bandsPicture() });
+  await attach(p.t, 'Choose an existing photo', {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    buffer: bandsPicture(),
+  });
   await p.t.getByRole('button', { name: 'Done' }).click();
   await expect(topPage(p.t).getByRole('button', { name: 'Open picture' })).toBeVisible();
   await expect(field(p.t)).toHaveValue('');
@@ -87,7 +93,12 @@ test('after scrolling up, a sent message is in full view at once; attachments cl
     const s = getComputedStyle(el);
     return {
       background: s.backgroundColor,
-      corners: [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius],
+      corners: [
+        s.borderTopLeftRadius,
+        s.borderTopRightRadius,
+        s.borderBottomRightRadius,
+        s.borderBottomLeftRadius,
+      ],
     };
   };
   expect(await pdf.evaluate(look)).toEqual(await ownText.evaluate(look));
@@ -113,7 +124,9 @@ test('after scrolling up, a sent message is in full view at once; attachments cl
   expect(await peerPdf.evaluate(look)).toEqual(await peerText.evaluate(look));
 });
 
-test('a message the store refused is offered again with Retry when the chat opens again', async ({ browser }) => {
+test('a message the store refused is offered again with Retry when the chat opens again', async ({
+  browser,
+}) => {
   test.setTimeout(150_000);
   const p = await pair(browser);
   await tutorOpensChat(p);
@@ -132,7 +145,7 @@ test('a message the store refused is offered again with Retry when the chat open
   await studentOpensChat(p);
   await expect(bubble(p.s, 'do not lose me')).toHaveAttribute('data-own', 'false');
   // Sent once: the next opening offers nothing again.
-  await topPage(p.t).getByRole('button', { name: 'Back' }).click();
+  await p.t.reload();
   await tutorOpensChat(p);
   await expect(bubble(p.t, 'do not lose me')).toHaveCount(1);
   await expect(bubble(p.t, 'do not lose me')).toHaveAttribute('data-message-state', 'stored');

@@ -4,7 +4,8 @@
  * PDF viewer's gestures.
  */
 import { test, expect, type Page } from '@playwright/test';
-import { bandsPicture, commitMessages, pdfFixture } from './support/chat';
+import { STICKER_NAMES } from '../src/views/chat/stickers';
+import { bandsPicture, commitMessages, conversationId, idTokenOf, pdfFixture } from './support/chat';
 import { pair, studentOpensChat, tutorOpensChat } from './support/chatPair';
 import { topPage } from './support/session';
 
@@ -149,4 +150,101 @@ test('a message the store refused is offered again with Retry when the chat open
   await tutorOpensChat(p);
   await expect(bubble(p.t, 'do not lose me')).toHaveCount(1);
   await expect(bubble(p.t, 'do not lose me')).toHaveAttribute('data-message-state', 'stored');
+});
+
+test('every sticker a conversation can hold is drawn', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const p = await pair(browser);
+  const token = await idTokenOf(p.s);
+  const cid = conversationId(p.ids.studentId, p.ids.tutorId);
+  for (const [i, name] of STICKER_NAMES.entries()) {
+    const ts = String(Date.now() - 100 + i);
+    const reply = await p.s.request.post('/docs/v1/commit', {
+      headers: { authorization: `Bearer ${token}` },
+      data: {
+        writes: [
+          {
+            op: 'create',
+            path: `messages/${cid}/${cid}/${ts}-stk${i}`,
+            data: { idFrom: p.ids.studentId, idTo: p.ids.tutorId, timestamp: ts, content: name, type: 2 },
+          },
+        ],
+      },
+    });
+    expect(reply.status(), name).toBe(200);
+  }
+  await tutorOpensChat(p);
+  const stickers = topPage(p.t).getByRole('img', { name: 'Sticker' });
+  await expect(stickers).toHaveCount(STICKER_NAMES.length);
+  for (const sticker of await stickers.all()) {
+    await expect(sticker).toHaveJSProperty('complete', true);
+    expect(await sticker.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect(topPage(p.t).getByAltText('Not available')).toHaveCount(0);
+});
+
+test('the PDF viewer zooms by pinch and double tap as well as by its buttons', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const p = await pair(browser);
+  await tutorOpensChat(p);
+
+  await attach(p.t, 'Choose PDF File', {
+    name: 'zoom.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdfFixture('Zoom me'),
+  });
+  await topPage(p.t).getByRole('button', { name: 'Open PDF zoom.pdf' }).click();
+  const viewer = topPage(p.t);
+  const page1 = viewer.getByLabel('Page 1');
+  await expect(page1).toHaveAttribute('data-rendered', 'true');
+  const label = viewer.getByText(/^\d+%$/);
+  await expect(label).toHaveText('100%');
+  const width = () => page1.evaluate((c) => c.getBoundingClientRect().width);
+  const base = await width();
+  const frame = (await viewer.getByTestId('pdf-pages').boundingBox()) as {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  };
+  const cx = frame.x + frame.width / 2;
+  const cy = frame.y + frame.height / 3;
+
+  const cdp = await p.t.context().newCDPSession(p.t);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, number]>) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+    });
+  // Two fingers spread from 60 to 180 px apart.
+  await touch('touchStart', [
+    [cx - 30, cy],
+    [cx + 30, cy],
+  ]);
+  for (let d = 40; d <= 90; d += 10) {
+    await touch('touchMove', [
+      [cx - d, cy],
+      [cx + d, cy],
+    ]);
+  }
+  await touch('touchEnd', []);
+  await expect(label).toHaveText('300%');
+  await expect.poll(width).toBeGreaterThan(base * 2.5);
+
+  // A double tap: back to 100 %, once more: 200 %.
+  const doubleTap = async () => {
+    for (let i = 0; i < 2; i++) {
+      await touch('touchStart', [[cx, cy]]);
+      await touch('touchEnd', []);
+    }
+  };
+  await doubleTap();
+  await expect(label).toHaveText('100%');
+  await expect.poll(width).toBeCloseTo(base, 0);
+  await doubleTap();
+  await expect(label).toHaveText('200%');
+  // The buttons go on from there.
+  await viewer.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(label).toHaveText('300%');
 });

@@ -3,14 +3,20 @@
  * camera where the browser has one but no capture screen of its own.
  */
 import { test, expect, type Browser, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { armAi, openAskMe } from './support/askMe';
+import { seedPrefs } from './support/seed';
 import { newStudent, topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
-async function personIn(browser: Browser, options: { camera: boolean }): Promise<Page> {
+// With UPDATE_SCREENSHOTS=1 the pictures in docs/screenshots are refreshed.
+const updating = process.env.UPDATE_SCREENSHOTS === '1';
+
+async function personIn(browser: Browser, options: { camera: boolean; dark?: boolean }): Promise<Page> {
   const context = await browser.newContext({ permissions: options.camera ? ['camera'] : [] });
   const page = await context.newPage();
+  await seedPrefs(page, { Theme: options.dark ?? false });
   // A device without a camera: the browser lists no video input.
   if (!options.camera) {
     await page.addInitScript(() => {
@@ -66,35 +72,47 @@ test('an answer that comes after the user left is still saved to the history', a
   await expect(bubbles(screen).nth(0)).toContainText('What is 2+2?');
 });
 
-test('"Take Camera Picture" opens a camera view where there is a camera, the file dialog where there is none', async ({
-  browser,
-}) => {
-  const page = await personIn(browser, { camera: true });
-  await newStudent(page);
-  const screen = await openAskMe(page);
-  await screen.getByRole('button', { name: 'Picture question' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select image type' })
-    .getByRole('button', { name: 'Take Camera Picture' })
-    .click();
-  const camera = page.getByRole('dialog', { name: 'Camera' });
-  const preview = camera.getByLabel('Camera preview');
-  // Live: frames arrive.
-  await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
-  await camera.getByRole('button', { name: 'Take Picture' }).click();
-  await expect(camera.getByRole('img', { name: 'Picture taken' })).toBeVisible();
-  await camera.getByRole('button', { name: 'Retake' }).click();
-  await expect
-    .poll(() => camera.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
-    .toBeGreaterThan(0);
-  await camera.getByRole('button', { name: 'Take Picture' }).click();
-  await camera.getByRole('button', { name: 'Use Picture' }).click();
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(question(screen)).toHaveValue(/^The picture is (\d+) × \1 pixels \(square\)/);
-  // The camera is released with the view.
-  expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
-  await page.context().close();
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`"Take Camera Picture" opens a camera view (live, take, retake) where there is a camera, ${mode}`, async ({
+    browser,
+  }) => {
+    const page = await personIn(browser, { camera: true, dark });
+    await newStudent(page);
+    const screen = await openAskMe(page);
+    await screen.getByRole('button', { name: 'Picture question' }).click();
+    await page
+      .getByRole('dialog', { name: 'Select image type' })
+      .getByRole('button', { name: 'Take Camera Picture' })
+      .click();
+    const camera = page.getByRole('dialog', { name: 'Camera' });
+    const preview = camera.getByLabel('Camera preview');
+    // Live: frames arrive.
+    await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+    // Enabled once frames come; checked when its colours have settled.
+    await expect(camera.getByRole('button', { name: 'Take Picture' })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+    await expectAccessible(page, `camera view ${mode}`);
+    if (updating) await page.screenshot({ path: `docs/screenshots/askme-camera-${mode}.png` });
+    await camera.getByRole('button', { name: 'Take Picture' }).click();
+    await expect(camera.getByRole('img', { name: 'Picture taken' })).toBeVisible();
+    await camera.getByRole('button', { name: 'Retake' }).click();
+    await expect
+      .poll(() => camera.getByLabel('Camera preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+      .toBeGreaterThan(0);
+    await camera.getByRole('button', { name: 'Take Picture' }).click();
+    await camera.getByRole('button', { name: 'Use Picture' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(question(screen)).toHaveValue(/^The picture is (\d+) × \1 pixels \(square\)/);
+    // The view is gone with its preview.
+    expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    await page.context().close();
+  });
+}
 
+test('"Take Camera Picture" opens the file dialog where there is no camera', async ({ browser }) => {
   const other = await personIn(browser, { camera: false });
   await newStudent(other);
   const without = await openAskMe(other);

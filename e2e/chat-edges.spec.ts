@@ -11,6 +11,9 @@ import { topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
+// With UPDATE_SCREENSHOTS=1 the pictures in docs/screenshots are refreshed.
+const updating = process.env.UPDATE_SCREENSHOTS === '1';
+
 const bubbles = (page: Page) => topPage(page).locator('[data-message-id]');
 const bubble = (page: Page, text: string) => bubbles(page).filter({ hasText: text });
 const field = (page: Page) => topPage(page).getByPlaceholder('Type a message');
@@ -152,36 +155,41 @@ test('a message the store refused is offered again with Retry when the chat open
   await expect(bubble(p.t, 'do not lose me')).toHaveAttribute('data-message-state', 'stored');
 });
 
-test('every sticker a conversation can hold is drawn', async ({ browser }) => {
-  test.setTimeout(150_000);
-  const p = await pair(browser);
-  const token = await idTokenOf(p.s);
-  const cid = conversationId(p.ids.studentId, p.ids.tutorId);
-  for (const [i, name] of STICKER_NAMES.entries()) {
-    const ts = String(Date.now() - 100 + i);
-    const reply = await p.s.request.post('/docs/v1/commit', {
-      headers: { authorization: `Bearer ${token}` },
-      data: {
-        writes: [
-          {
-            op: 'create',
-            path: `messages/${cid}/${cid}/${ts}-stk${i}`,
-            data: { idFrom: p.ids.studentId, idTo: p.ids.tutorId, timestamp: ts, content: name, type: 2 },
-          },
-        ],
-      },
-    });
-    expect(reply.status(), name).toBe(200);
-  }
-  await tutorOpensChat(p);
-  const stickers = topPage(p.t).getByRole('img', { name: 'Sticker' });
-  await expect(stickers).toHaveCount(STICKER_NAMES.length);
-  for (const sticker of await stickers.all()) {
-    await expect(sticker).toHaveJSProperty('complete', true);
-    expect(await sticker.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  }
-  await expect(topPage(p.t).getByAltText('Not available')).toHaveCount(0);
-});
+for (const dark of [false, true]) {
+  const mode = dark ? 'dark' : 'light';
+  test(`every sticker a conversation can hold is drawn, ${mode}`, async ({ browser }) => {
+    test.setTimeout(150_000);
+    const p = await pair(browser, dark);
+    const token = await idTokenOf(p.s);
+    const cid = conversationId(p.ids.studentId, p.ids.tutorId);
+    for (const [i, name] of STICKER_NAMES.entries()) {
+      const ts = String(Date.now() - 100 + i);
+      const reply = await p.s.request.post('/docs/v1/commit', {
+        headers: { authorization: `Bearer ${token}` },
+        data: {
+          writes: [
+            {
+              op: 'create',
+              path: `messages/${cid}/${cid}/${ts}-stk${i}`,
+              data: { idFrom: p.ids.studentId, idTo: p.ids.tutorId, timestamp: ts, content: name, type: 2 },
+            },
+          ],
+        },
+      });
+      expect(reply.status(), name).toBe(200);
+    }
+    await tutorOpensChat(p);
+    const stickers = topPage(p.t).getByRole('img', { name: 'Sticker' });
+    await expect(stickers).toHaveCount(STICKER_NAMES.length);
+    for (const sticker of await stickers.all()) {
+      await expect(sticker).toHaveJSProperty('complete', true);
+      expect(await sticker.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(topPage(p.t).getByAltText('Not available')).toHaveCount(0);
+    if (updating)
+      await p.t.screenshot({ path: `docs/screenshots/chat-stickers-${mode}.png`, animations: 'disabled' });
+  });
+}
 
 test('the PDF viewer zooms by pinch and double tap as well as by its buttons', async ({ browser }) => {
   test.setTimeout(150_000);

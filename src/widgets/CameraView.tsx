@@ -99,12 +99,17 @@ export function CameraView() {
         />
       )}
       <DialogActions>
-        <Button onClick={() => route.close()}>Cancel</Button>
+        <Button color="inherit" onClick={() => route.close()}>
+          Cancel
+        </Button>
         {failed ? (
-          <Button onClick={() => route.close({ useFiles: true })}>Choose a file</Button>
+          <Button color="inherit" onClick={() => route.close({ useFiles: true })}>
+            Choose a file
+          </Button>
         ) : taken ? (
           <>
             <Button
+              color="inherit"
               onClick={() => {
                 setPlaying(false);
                 setTaken(null);

@@ -165,7 +165,11 @@ function PdfBubble({ url, own, actions }: { url: string; own: boolean; actions: 
       }}
     >
       <PictureAsPdfRounded sx={{ color: '#D32F2F', fontSize: sp(28), flexShrink: 0 }} />
-      <Typography data-testid="pdf-name" noWrap sx={{ fontSize: sp(14), width: w(110), minWidth: 0 }}>
+      <Typography
+        data-testid="pdf-name"
+        noWrap
+        sx={{ fontSize: sp(14), width: w(110), minWidth: 0, textAlign: 'left' }}
+      >
         {name}
       </Typography>
     </ButtonBase>

@@ -104,9 +104,18 @@ describe('the chat screen', () => {
     const alert = await screen.findByText('Message not sent');
     const item = alert.closest('[data-message-id]') as HTMLElement;
     expect(within(item).getByText('keep me')).toBeTruthy();
-    fireEvent.click(within(item).getByRole('button', { name: 'Retry' }));
+    // Left and opened again: still offered.
+    act(() => Nav.replaceAll(<ChatPage arguments={{ peerId: PEER, peerNickname: 'Asha' }} />));
+    const again = (await screen.findByText('Message not sent')).closest('[data-message-id]') as HTMLElement;
+    // Retry sends the message as it was and leaves what is being typed.
+    fireEvent.change(screen.getByLabelText('Type a message'), { target: { value: 'next words' } });
+    fireEvent.click(within(again).getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText('Message not sent')).toBeNull());
     expect(await screen.findByText('keep me')).toBeTruthy();
+    expect((screen.getByLabelText('Type a message') as HTMLInputElement).value).toBe('next words');
+    act(() => Nav.replaceAll(<ChatPage arguments={{ peerId: PEER, peerNickname: 'Asha' }} />));
+    expect(await screen.findByText('keep me')).toBeTruthy();
+    expect(screen.queryByText('Message not sent')).toBeNull();
   });
 
   it('says "Nothing to send" for blanks and keeps them in the field', async () => {

@@ -51,8 +51,10 @@ function OrangeSpinner() {
   );
 }
 
-/** Newest first; a refused message keeps its place by its time. */
+/** Newest first; a refused message keeps its place by its time, unless the store has it after all. */
 function withFailed(items: ChatItem[], failed: ChatItem[]): ChatItem[] {
+  const stored = new Set(items.map((i) => i.id));
+  failed = failed.filter((f) => !stored.has(f.id));
   if (failed.length === 0) return items;
   const ts = (i: ChatItem) => i.message?.timestamp ?? '';
   return [...items, ...failed].sort((a, b) => (ts(a) < ts(b) ? 1 : ts(a) > ts(b) ? -1 : 0));
@@ -121,14 +123,9 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     glideScroll(el, 0);
   }, [shown]);
 
-  const send = useCallback(
+  // Writes one message; the list glides to it once drawn, and a refusal keeps it for "Retry".
+  const deliver = useCallback(
     (content: string, type: number) => {
-      if (!cid) return;
-      if (content.trim() === '') {
-        showSnackBar('Nothing to send');
-        return;
-      }
-      setText('');
       const { id, message, stored } = sendMessage(cid, currentUserId, peerId, content, type);
       revealId.current = id;
       stored.catch((err: Error) => {
@@ -142,18 +139,32 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     [cid, currentUserId, peerId],
   );
 
+  const send = useCallback(
+    (content: string, type: number) => {
+      if (!cid) return;
+      if (content.trim() === '') {
+        showSnackBar('Nothing to send');
+        return;
+      }
+      setText('');
+      deliver(content, type);
+    },
+    [cid, deliver],
+  );
+
   const actions: BubbleActions = useMemo(
     () => ({
       isOwnFileUrl,
       openPicture: (url) => void Nav.push(<Screens.ShowImagePage url={url} />),
       openPdf: (url) => void Nav.push(<Screens.ShowPdfPage url={url} />),
+      // Sent again as it was; what stands in the field meanwhile stays there.
       retry: (item) => {
         dropUnsent(currentUserId, cid, item.id);
         setFailed((f) => f.filter((x) => x.id !== item.id));
-        if (item.message) send(item.message.content, item.message.type);
+        if (item.message) deliver(item.message.content, item.message.type);
       },
     }),
-    [send, currentUserId, cid],
+    [deliver, currentUserId, cid],
   );
 
   const sendPicture = async (source: 'camera' | 'gallery') => {

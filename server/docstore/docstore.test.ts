@@ -174,7 +174,9 @@ describe('the document store', () => {
     expect((await commit(p.student.email, [{ op: 'create', path: path('b'), data: ok }])).status).toBe(200);
     expect((await commit(p.student.email, [{ op: 'create', path: path('b'), data: ok }])).status).toBe(409);
     const sticker = { ...ok, type: 2, content: 'thumbs_up' };
-    expect((await commit(p.student.email, [{ op: 'create', path: path('c'), data: sticker }])).status).toBe(200);
+    expect((await commit(p.student.email, [{ op: 'create', path: path('c'), data: sticker }])).status).toBe(
+      200,
+    );
     expect((await commit(p.student.email, [{ op: 'update', path: path('b'), data: ok }])).status).toBe(403);
     expect((await commit(p.student.email, [{ op: 'create', path: 'other/doc', data: ok }])).status).toBe(403);
     const noToken = await fetch(`${base}/docs/v1/commit`, { method: 'POST', body: '{}' });

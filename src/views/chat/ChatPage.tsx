@@ -73,6 +73,8 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   const [uploading, setUploading] = useState(false);
   const [pdfUpload, setPdfUpload] = useState<{ name: string; fraction: number } | null>(null);
   const [text, setText] = useState('');
+  const textRef = useRef(text);
+  textRef.current = text;
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   // The message just sent: the list glides to it once it is drawn.
@@ -139,14 +141,18 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     [cid, currentUserId, peerId],
   );
 
+  /**
+   * Sends and clears the field. An attachment passes the text that stood in the field when it was
+   * chosen: what was typed while it uploaded stays.
+   */
   const send = useCallback(
-    (content: string, type: number) => {
+    (content: string, type: number, typedBefore?: string) => {
       if (!cid) return;
       if (content.trim() === '') {
         showSnackBar('Nothing to send');
         return;
       }
-      setText('');
+      setText((t) => (typedBefore === undefined || t === typedBefore ? '' : t));
       deliver(content, type);
     },
     [cid, deliver],
@@ -173,11 +179,12 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     if (!picked) return;
     const cropped = await Utils.cropSelectedImage(picked);
     if (!cropped) return;
+    const typedBefore = textRef.current;
     setUploading(true);
     try {
       const url = await uploadPicture(cropped).done;
       setUploading(false);
-      send(url, ChatMessageType.picture);
+      send(url, ChatMessageType.picture, typedBefore);
     } catch (err) {
       setUploading(false);
       showSnackBar((err as Error).message);
@@ -191,12 +198,13 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
       showSnackBar('Only pdf file allowed');
       return;
     }
+    const typedBefore = textRef.current;
     setPdfUpload({ name: file.name, fraction: 0 });
     try {
       const task = uploadPdf(file);
       task.onProgress((fraction) => setPdfUpload({ name: file.name, fraction }));
       const url = await task.done;
-      send(url, ChatMessageType.pdf);
+      send(url, ChatMessageType.pdf, typedBefore);
     } catch (err) {
       showSnackBar((err as Error).message);
     } finally {

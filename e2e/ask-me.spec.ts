@@ -21,7 +21,7 @@ const TIME_ZONE = 'Asia/Kolkata';
 async function personIn(browser: Browser, dark = false): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     timezoneId: TIME_ZONE,
-    permissions: ['microphone', 'clipboard-read', 'clipboard-write'],
+    permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'],
   });
   const page = await context.newPage();
   await seedPrefs(page, { Theme: dark });
@@ -182,17 +182,18 @@ test('a photo with an orientation tag reaches the AI upright and without the tag
   // Read into the field only: no bubble, nothing saved.
   await expect(bubbles(screen)).toHaveCount(0);
 
-  // From the camera: cropped to a square first, then read.
+  // From the camera (the browser's fake one): cropped to a square first, then read.
   await screen.getByRole('button', { name: 'Picture question' }).click();
-  const camera = page.waitForEvent('filechooser');
   await page
     .getByRole('dialog', { name: 'Select image type' })
     .getByRole('button', { name: 'Take Camera Picture' })
     .click();
-  await (await camera).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: photo });
+  const camera = page.getByRole('dialog', { name: 'Camera' });
+  await camera.getByRole('button', { name: 'Take Picture' }).click();
+  await camera.getByRole('button', { name: 'Use Picture' }).click();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(screen.getByRole('textbox', { name: 'Question' })).toHaveValue(
-    'The picture is 200 × 200 pixels (square), without an orientation tag.',
+    /^The picture is (\d+) × \1 pixels \(square\), without an orientation tag\.$/,
   );
 
   // A failing AI: its text, and the overlay goes.

@@ -160,6 +160,7 @@ describe('the document store', () => {
       ['a clock an hour off', { ...ok, timestamp: String(Date.now() - 3_600_000) }, 400],
       ['a picture that is not ours', { ...ok, type: 1, content: 'http://127.0.0.1/x.png' }, 400],
       ['a sticker path', { ...ok, type: 2, content: '../secret' }, 400],
+      ['a sticker the app does not ship', { ...ok, type: 2, content: 'frown' }, 400],
       ['a text too long', { ...ok, content: 'x'.repeat(5001) }, 400],
     ];
     for (const [name, data, status] of cases) {
@@ -172,6 +173,10 @@ describe('the document store', () => {
     // No overwrite, no update of a message, no other collection.
     expect((await commit(p.student.email, [{ op: 'create', path: path('b'), data: ok }])).status).toBe(200);
     expect((await commit(p.student.email, [{ op: 'create', path: path('b'), data: ok }])).status).toBe(409);
+    const sticker = { ...ok, type: 2, content: 'thumbs_up' };
+    expect((await commit(p.student.email, [{ op: 'create', path: path('c'), data: sticker }])).status).toBe(
+      200,
+    );
     expect((await commit(p.student.email, [{ op: 'update', path: path('b'), data: ok }])).status).toBe(403);
     expect((await commit(p.student.email, [{ op: 'create', path: 'other/doc', data: ok }])).status).toBe(403);
     const noToken = await fetch(`${base}/docs/v1/commit`, { method: 'POST', body: '{}' });

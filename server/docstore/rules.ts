@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/database.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 import { TEXT_CAPS } from '../../src/core/textCaps.ts';
+import { isStickerName } from '../../src/views/chat/stickers.ts';
 
 /**
  * Who may read and write what in the document store. The store holds chat conversations only:
@@ -11,7 +12,6 @@ import { TEXT_CAPS } from '../../src/core/textCaps.ts';
 
 const DECIMAL_ID = /^[1-9]\d{0,15}$/;
 export const MESSAGE_ID = /^\d{13}(-[0-9a-z]{1,16})?$/;
-const STICKER_NAME = /^[A-Za-z0-9_-]{1,40}$/;
 const MAX_TEXT_LENGTH = TEXT_CAPS.content;
 /** How far a message's clock may be from ours. */
 export const CLOCK_TOLERANCE_MS = 10 * 60_000;
@@ -123,7 +123,7 @@ export function checkMessage(
   } else if (type === 1 || type === 3) {
     if (!isOwnFileUrl(content, type)) throw bad('content must be a file of this store.');
   } else if (type === 2) {
-    if (!STICKER_NAME.test(content)) throw bad('Unknown sticker.');
+    if (!isStickerName(content)) throw bad('Unknown sticker.');
   } else {
     throw bad('type must be 0, 1, 2 or 3.');
   }

@@ -97,6 +97,8 @@ describe('Utils picking', () => {
       clicked.push(this);
     });
     const picked = Utils[pick]();
+    // Without a camera the camera path ends in the file input too, after looking for one.
+    await vi.waitFor(() => expect(clicked).toHaveLength(1));
     const input = clicked[0] as HTMLInputElement;
     expect(input.accept).toBe('image/*');
     expect(input.getAttribute('capture')).toBe(capture);

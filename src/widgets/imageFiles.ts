@@ -1,8 +1,44 @@
+import { createElement } from 'react';
+import { Nav } from '../app/navigator';
 import { pickOneFile } from '../platform/files';
+import type { CameraResult } from './CameraView';
 
-/** Opens the device's picture picker (the back camera for "camera"); null when cancelled. */
-export function pickImage(source: 'camera' | 'gallery'): Promise<File | null> {
+/** Whether the browser opens its own camera screen for a file input with `capture`. */
+function hasCapturePicker(): boolean {
+  return typeof HTMLInputElement !== 'undefined' && 'capture' in HTMLInputElement.prototype;
+}
+
+async function hasCamera(): Promise<boolean> {
+  try {
+    const devices = (await navigator.mediaDevices?.enumerateDevices?.()) ?? [];
+    return devices.some((d) => d.kind === 'videoinput');
+  } catch {
+    return false;
+  }
+}
+
+function pickFromFiles(source: 'camera' | 'gallery'): Promise<File | null> {
   return pickOneFile({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined });
+}
+
+/**
+ * Opens the device's picture picker; null when cancelled. For "camera", a browser that ignores
+ * `capture` would show a file dialog, so where there is a camera our own camera view opens instead.
+ */
+export function pickImage(source: 'camera' | 'gallery'): Promise<File | null> {
+  // The file dialog opens in the same turn as the tap, while the browser still counts it as one.
+  if (source === 'gallery' || hasCapturePicker()) return pickFromFiles(source);
+  return hasCamera().then((camera) => (camera ? fromCameraView() : pickFromFiles(source)));
+}
+
+async function fromCameraView(): Promise<File | null> {
+  const { CameraView } = await import('./CameraView');
+  const result = await Nav.showDialog<CameraResult>(createElement(CameraView), {
+    ariaLabel: 'Camera',
+    dialogProps: { fullWidth: true },
+  }).result;
+  if (!result) return null;
+  return 'photo' in result ? result.photo : pickFromFiles('camera');
 }
 
 export interface PixelArea {

@@ -189,6 +189,35 @@ describe('Ask Me', () => {
     expect(bubbleTexts(list)).toEqual(['q']);
     expect(services.setAskMeQuestion).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+    // Back in the field, to be sent again.
+    expect(screen.getByRole('textbox', { name: 'Question' })).toHaveValue('q');
+  });
+
+  it('keeps a question typed while waiting when the first one fails', async () => {
+    services.getAskMeQuestion.mockResolvedValue(history([]));
+    let fail: (e: Error) => void = () => undefined;
+    replies.push(() => new Promise((_resolve, reject) => (fail = reject)));
+    await open();
+    typeAndSend('first');
+    const field = screen.getByRole('textbox', { name: 'Question' });
+    await waitFor(() => expect(field).toHaveValue(''));
+    fireEvent.change(field, { target: { value: 'second' } });
+    await act(async () => fail(new Error('No Internet Connection')));
+    expect(field).toHaveValue('second');
+  });
+
+  it('saves an answer that arrives after the screen was left', async () => {
+    services.getAskMeQuestion.mockResolvedValue(history([]));
+    let deliver: (r: GenerateContentReply) => void = () => undefined;
+    replies.push(() => new Promise((resolve) => (deliver = resolve)));
+    await open();
+    typeAndSend('late one');
+    await waitFor(() => expect(asked).toEqual(['late one']));
+    act(() => void Nav.back());
+    await waitFor(() => expect(screen.queryByRole('list', { name: 'Conversation' })).toBeNull());
+    await act(async () => deliver(answer('late answer')));
+    await waitFor(() => expect(services.setAskMeQuestion).toHaveBeenCalledWith('late one', 'late answer'));
+    expect(snacks.showSnackBar).not.toHaveBeenCalled();
   });
 
   it('tries a failed save once more, then says so', async () => {

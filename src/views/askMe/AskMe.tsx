@@ -91,8 +91,13 @@ export default function AskMe() {
   useScrollToEnd(list, historyHandled, bubbles.length, waiting);
 
   const send = async () => {
-    const question = field.text;
-    if (await ask(question)) field.clear();
+    await ask(field.text, {
+      sent: () => field.clear(),
+      // A question left without an answer comes back, unless another one was typed meanwhile.
+      unanswered: (question) => {
+        if (field.text === '') field.setText(question);
+      },
+    });
   };
 
   const iconButton = { width: w(40), height: w(40), flexShrink: 0 } as const;

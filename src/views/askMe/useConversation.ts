@@ -8,7 +8,11 @@ import { ChatMessageType, localDateTimeText, type ChatMessage } from './chatMess
 import { askMeSession } from './session';
 import { AskMeTexts, failureText } from './texts';
 
-async function saveWithOneRetry(question: string, answer: string): Promise<void> {
+async function saveWithOneRetry(
+  question: string,
+  answer: string,
+  shown: { readonly current: boolean },
+): Promise<void> {
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
       const reply = await MyServices.setAskMeQuestion(question, answer);
@@ -17,7 +21,13 @@ async function saveWithOneRetry(question: string, answer: string): Promise<void>
       /* tried once more below */
     }
   }
-  showSnackBar(AskMeTexts.notSaved);
+  if (shown.current) showSnackBar(AskMeTexts.notSaved);
+}
+
+/** What a question does to the field it came from. */
+export interface QuestionField {
+  sent(): void;
+  unanswered(question: string): void;
 }
 
 /**
@@ -62,7 +72,12 @@ export function useConversation() {
     };
   }, []);
 
-  const ask = useCallback(async (question: string): Promise<boolean> => {
+  /**
+   * Asks one question: `field.sent` once it is on its way, `field.unanswered` with the question when
+   * no answer comes while the screen is shown. An answer that comes after the screen was left is
+   * still saved.
+   */
+  const ask = useCallback(async (question: string, field?: QuestionField): Promise<boolean> => {
     if (question === '') {
       showSnackBar(AskMeTexts.emptyQuestion);
       return false;
@@ -77,6 +92,7 @@ export function useConversation() {
       { text: question, time: localDateTimeText(), type: ChatMessageType.user },
     ]);
     setWaiting(true);
+    field?.sent();
     void (async () => {
       let answer = '';
       try {
@@ -85,20 +101,22 @@ export function useConversation() {
         if (shown.current) {
           setWaiting(false);
           showSnackBar(failureText(error));
+          field?.unanswered(question);
         }
         return;
       }
+      if (answer !== '') void saveWithOneRetry(question, answer, shown);
       if (!shown.current) return;
       setWaiting(false);
       if (answer === '') {
         showSnackBar(AskMeTexts.noAnswer);
+        field?.unanswered(question);
         return;
       }
       setBubbles((current) => [
         ...current,
         { text: answer, time: localDateTimeText(), type: ChatMessageType.bot },
       ]);
-      void saveWithOneRetry(question, answer);
     })();
     return true;
   }, []);

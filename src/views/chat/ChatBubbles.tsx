@@ -32,11 +32,21 @@ function NotAvailable({ size }: { size: string }) {
   );
 }
 
-function TextBubble({ message, own }: { message: MessageChat; own: boolean }) {
+/** The box of a text bubble of its side: colour, and round corners but the sender's bottom one. */
+function useBubbleBox(own: boolean) {
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
   const peerBack = dark ? 'rgba(86, 86, 86, 0.498)' : '#EDEDED';
-  const corner = r(28);
+  return {
+    bgcolor: own ? colors.chatUserbackColor : peerBack,
+    color: own && dark ? '#FFFFFF' : 'text.primary',
+    borderRadius: r(28),
+    [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: 0,
+  };
+}
+
+function TextBubble({ message, own }: { message: MessageChat; own: boolean }) {
+  const box = useBubbleBox(own);
   return (
     <Typography
       component="p"
@@ -45,10 +55,7 @@ function TextBubble({ message, own }: { message: MessageChat; own: boolean }) {
         px: w(14),
         py: h(10),
         maxWidth: 'calc(100% / 1.3)',
-        bgcolor: own ? colors.chatUserbackColor : peerBack,
-        color: own && dark ? '#FFFFFF' : 'text.primary',
-        borderRadius: corner,
-        [own ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: 0,
+        ...box,
         fontSize: sp(14),
         fontWeight: 400,
         letterSpacing: '0.5px',
@@ -140,7 +147,8 @@ function PictureBubble({ url, actions }: { url: string; actions: BubbleActions }
   );
 }
 
-function PdfBubble({ url, actions }: { url: string; actions: BubbleActions }) {
+function PdfBubble({ url, own, actions }: { url: string; own: boolean; actions: BubbleActions }) {
+  const box = useBubbleBox(own);
   if (!actions.isOwnFileUrl(url)) return <NotAvailable size={w(110)} />;
   const name = fileNameOfUrl(url);
   return (
@@ -149,17 +157,19 @@ function PdfBubble({ url, actions }: { url: string; actions: BubbleActions }) {
       onClick={() => actions.openPdf(url)}
       sx={{
         maxWidth: '50%',
-        minHeight: h(110),
-        px: w(12),
-        gap: w(8),
-        borderRadius: r(8),
-        border: '1px solid',
-        borderColor: 'divider',
+        px: w(10),
+        py: h(10),
+        gap: w(6),
         justifyContent: 'flex-start',
+        ...box,
       }}
     >
-      <PictureAsPdfRounded sx={{ color: '#D32F2F', fontSize: sp(40) }} />
-      <Typography noWrap sx={{ fontSize: sp(13), minWidth: 0 }}>
+      <PictureAsPdfRounded sx={{ color: '#D32F2F', fontSize: sp(28), flexShrink: 0 }} />
+      <Typography
+        data-testid="pdf-name"
+        noWrap
+        sx={{ fontSize: sp(14), width: w(110), minWidth: 0, textAlign: 'left' }}
+      >
         {name}
       </Typography>
     </ButtonBase>
@@ -188,7 +198,7 @@ function Content({ message, own, actions }: { message: MessageChat; own: boolean
     case ChatMessageType.picture:
       return <PictureBubble url={message.content} actions={actions} />;
     case ChatMessageType.pdf:
-      return <PdfBubble url={message.content} actions={actions} />;
+      return <PdfBubble url={message.content} own={own} actions={actions} />;
     default:
       return <StickerBubble name={message.content} />;
   }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavigatorHost } from '../../app/navigator';
 import { SharedPred } from '../../core/SharedPred';
 import { createFakeDocStore, DocStores, type FakeDocStore } from '../../platform/docStore';
-import { createFakeFileStore, FileStores } from '../../platform/fileStore';
+import { createFakeFileStore, FileStores, type FileStore } from '../../platform/fileStore';
 import { clearSnackBars, SnackBarHost } from '../../widgets/snackBar';
 import ChatPage from './ChatPage';
 
@@ -104,9 +104,18 @@ describe('the chat screen', () => {
     const alert = await screen.findByText('Message not sent');
     const item = alert.closest('[data-message-id]') as HTMLElement;
     expect(within(item).getByText('keep me')).toBeTruthy();
-    fireEvent.click(within(item).getByRole('button', { name: 'Retry' }));
+    // Left and opened again: still offered.
+    act(() => Nav.replaceAll(<ChatPage arguments={{ peerId: PEER, peerNickname: 'Asha' }} />));
+    const again = (await screen.findByText('Message not sent')).closest('[data-message-id]') as HTMLElement;
+    // Retry sends the message as it was and leaves what is being typed.
+    fireEvent.change(screen.getByLabelText('Type a message'), { target: { value: 'next words' } });
+    fireEvent.click(within(again).getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByText('Message not sent')).toBeNull());
     expect(await screen.findByText('keep me')).toBeTruthy();
+    expect((screen.getByLabelText('Type a message') as HTMLInputElement).value).toBe('next words');
+    act(() => Nav.replaceAll(<ChatPage arguments={{ peerId: PEER, peerNickname: 'Asha' }} />));
+    expect(await screen.findByText('keep me')).toBeTruthy();
+    expect(screen.queryByText('Message not sent')).toBeNull();
   });
 
   it('says "Nothing to send" for blanks and keeps them in the field', async () => {
@@ -117,5 +126,49 @@ describe('the chat screen', () => {
     expect(await screen.findByText('Nothing to send', undefined, { timeout: 5000 })).toBeTruthy();
     expect((screen.getByLabelText('Type a message') as HTMLInputElement).value).toBe('   ');
     expect(store.commits).toHaveLength(1);
+  });
+
+  it('clears the text that stood in the field when a PDF was chosen, not what was typed while it uploads', async () => {
+    let finish: (url: string) => void = () => undefined;
+    const slow: FileStore = {
+      put: () => ({
+        done: new Promise<string>((resolve) => (finish = resolve)),
+        onProgress: () => undefined,
+      }),
+      isDownloadUrl: (url) => url.startsWith('http://files.test/'),
+    };
+    FileStores.setService(slow);
+    const clicked: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      clicked.push(this);
+    });
+    open();
+    await screen.findByText('No message here yet...');
+    const field = screen.getByLabelText('Type a message') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'before' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose PDF File' }));
+    await waitFor(() => expect(clicked).toHaveLength(1));
+    const input = clicked[0] as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [new File(['%PDF-1.4 x'], 'notes.pdf')] });
+    input.dispatchEvent(new Event('change'));
+    await screen.findByText(/Sending notes\.pdf/);
+    await act(async () => finish('http://files.test/files/v1/dl/tok/notes.pdf'));
+    expect(await screen.findByRole('button', { name: 'Open PDF notes.pdf' })).toBeTruthy();
+    expect(field.value).toBe('');
+
+    // Typed while the next one uploads: kept.
+    fireEvent.click(screen.getByRole('button', { name: 'Attach' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Choose PDF File' }));
+    await waitFor(() => expect(clicked).toHaveLength(2));
+    const second = clicked[1] as HTMLInputElement;
+    Object.defineProperty(second, 'files', { value: [new File(['%PDF-1.4 y'], 'more.pdf')] });
+    second.dispatchEvent(new Event('change'));
+    await screen.findByText(/Sending more\.pdf/);
+    fireEvent.change(field, { target: { value: 'typed meanwhile' } });
+    await act(async () => finish('http://files.test/files/v1/dl/tok2/more.pdf'));
+    expect(await screen.findByRole('button', { name: 'Open PDF more.pdf' })).toBeTruthy();
+    expect(field.value).toBe('typed meanwhile');
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,6 +19,7 @@ import { capProps } from '../../widgets/textCap';
 import { Utils } from '../../widgets/Utils';
 import { pickFile } from '../../widgets/filePicker';
 import { chooseAttachment } from './AttachmentDialog';
+import { glideScroll } from './glideScroll';
 import { ChatBubble, type BubbleActions } from './ChatBubbles';
 import {
   isOwnFileUrl,
@@ -37,6 +38,7 @@ import {
   PAGE_SIZE,
   type ChatPageArguments,
 } from './messageChat';
+import { dropUnsent, keepUnsent, unsentMessages } from './unsentMessages';
 
 export interface ChatPageProps {
   arguments: ChatPageArguments;
@@ -50,8 +52,10 @@ function OrangeSpinner() {
   );
 }
 
-/** Newest first; a refused message keeps its place by its time. */
+/** Newest first; a refused message keeps its place by its time, unless the store has it after all. */
 function withFailed(items: ChatItem[], failed: ChatItem[]): ChatItem[] {
+  const stored = new Set(items.map((i) => i.id));
+  failed = failed.filter((f) => !stored.has(f.id));
   if (failed.length === 0) return items;
   const ts = (i: ChatItem) => i.message?.timestamp ?? '';
   return [...items, ...failed].sort((a, b) => (ts(a) < ts(b) ? 1 : ts(a) > ts(b) ? -1 : 0));
@@ -70,8 +74,13 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   const [uploading, setUploading] = useState(false);
   const [pdfUpload, setPdfUpload] = useState<{ name: string; fraction: number } | null>(null);
   const [text, setText] = useState('');
+  const textRef = useRef(text);
+  textRef.current = text;
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
+  // The message just sent: the list glides to it once it is drawn.
+  const revealId = useRef<string | null>(null);
+  const mounted = useRef(true);
 
   useEffect(() => {
     let live = true;
@@ -80,8 +89,10 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
         ? await SharedPred.getStuId()
         : await SharedPred.getTutorId();
       if (!live) return;
+      const id = conversationId(own, peerId);
       setCurrentUserId(own);
-      setCid(conversationId(own, peerId));
+      setCid(id);
+      setFailed(unsentMessages(own, id).map((u) => ({ ...u, state: 'failed' })));
       // A marker only: nothing waits for it and nothing depends on it.
       updateChattingWith(own, peerId).catch(() => undefined);
     })();
@@ -91,6 +102,13 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   }, [peerId]);
 
   useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     if (!cid) return;
     setStreamError(null);
     return listenMessages(cid, limit, setItems, (err) => setStreamError(err.message));
@@ -98,17 +116,25 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
 
   const shown = useMemo(() => (items ? withFailed(items, failed) : null), [items, failed]);
 
-  const send = useCallback(
+  // Before paint, once the sent message is in the list: glide to the newest end (offset 0 of the
+  // reversed list), so the whole bubble stands above the input bar.
+  useLayoutEffect(() => {
+    const id = revealId.current;
+    const el = listRef.current;
+    if (!id || !el || !shown?.some((item) => item.id === id)) return;
+    revealId.current = null;
+    glideScroll(el, 0);
+  }, [shown]);
+
+  // Writes one message; the list glides to it once drawn, and a refusal keeps it for "Retry".
+  const deliver = useCallback(
     (content: string, type: number) => {
-      if (!cid) return;
-      if (content.trim() === '') {
-        showSnackBar('Nothing to send');
-        return;
-      }
-      if (type === ChatMessageType.text) setText('');
       const { id, message, stored } = sendMessage(cid, currentUserId, peerId, content, type);
-      listRef.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
+      revealId.current = id;
       stored.catch((err: Error) => {
+        // Kept on the device even when the chat was left meanwhile.
+        keepUnsent(currentUserId, cid, { id, message });
+        if (!mounted.current) return;
         setFailed((f) => [...f, { id, message, state: 'failed' }]);
         showSnackBar(`Message not sent: ${err.message}`);
       });
@@ -116,17 +142,36 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     [cid, currentUserId, peerId],
   );
 
+  /**
+   * Sends and clears the field. An attachment passes the text that stood in the field when it was
+   * chosen: what was typed while it uploaded stays.
+   */
+  const send = useCallback(
+    (content: string, type: number, typedBefore?: string) => {
+      if (!cid) return;
+      if (content.trim() === '') {
+        showSnackBar('Nothing to send');
+        return;
+      }
+      setText((t) => (typedBefore === undefined || t === typedBefore ? '' : t));
+      deliver(content, type);
+    },
+    [cid, deliver],
+  );
+
   const actions: BubbleActions = useMemo(
     () => ({
       isOwnFileUrl,
       openPicture: (url) => void Nav.push(<Screens.ShowImagePage url={url} />),
       openPdf: (url) => void Nav.push(<Screens.ShowPdfPage url={url} />),
+      // Sent again as it was; what stands in the field meanwhile stays there.
       retry: (item) => {
+        dropUnsent(currentUserId, cid, item.id);
         setFailed((f) => f.filter((x) => x.id !== item.id));
-        if (item.message) send(item.message.content, item.message.type);
+        if (item.message) deliver(item.message.content, item.message.type);
       },
     }),
-    [send],
+    [deliver, currentUserId, cid],
   );
 
   const sendPicture = async (source: 'camera' | 'gallery') => {
@@ -135,11 +180,12 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     if (!picked) return;
     const cropped = await Utils.cropSelectedImage(picked);
     if (!cropped) return;
+    const typedBefore = textRef.current;
     setUploading(true);
     try {
       const url = await uploadPicture(cropped).done;
       setUploading(false);
-      send(url, ChatMessageType.picture);
+      send(url, ChatMessageType.picture, typedBefore);
     } catch (err) {
       setUploading(false);
       showSnackBar((err as Error).message);
@@ -153,12 +199,13 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
       showSnackBar('Only pdf file allowed');
       return;
     }
+    const typedBefore = textRef.current;
     setPdfUpload({ name: file.name, fraction: 0 });
     try {
       const task = uploadPdf(file);
       task.onProgress((fraction) => setPdfUpload({ name: file.name, fraction }));
       const url = await task.done;
-      send(url, ChatMessageType.pdf);
+      send(url, ChatMessageType.pdf, typedBefore);
     } catch (err) {
       showSnackBar((err as Error).message);
     } finally {

@@ -49,7 +49,8 @@ describe('the message record', () => {
 
   it.each([
     ['smile', 'assets/Images/smile.gif'],
-    ['mimi_1', 'assets/Images/mimi_1.gif'],
+    ['thumbs_up', 'assets/Images/thumbs_up.gif'],
+    ['frown', null],
     ['../secret', null],
     ['a b', null],
     ['', null],

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { DocData } from '../../platform/docStore';
+import { isStickerName } from './stickers';
 
 /** What a message holds: 0 text, 1 picture download URL, 2 sticker name, 3 PDF download URL. */
 export const ChatMessageType = { text: 0, picture: 1, sticker: 2, pdf: 3 } as const;
@@ -79,11 +80,9 @@ export function fileNameOfUrl(url: string): string {
   }
 }
 
-const STICKER_NAME = /^[A-Za-z0-9_-]{1,40}$/;
-
-/** The asset of a sticker, or null for a name outside the safe set. */
+/** The asset of a sticker, or null for a name outside the shipped set. */
 export function stickerAsset(name: string): string | null {
-  return STICKER_NAME.test(name) ? `assets/Images/${name}.gif` : null;
+  return isStickerName(name) ? `assets/Images/${name}.gif` : null;
 }
 
 /** A picked file is a PDF: its extension is ".pdf" in any case, and its bytes start with "%PDF-". */

@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { cardButton } from './support/road';
 import { newStudent, topPage } from './support/session';
 
 // Near the demo tutors.
@@ -13,13 +14,14 @@ test('the student browses Nearby and Popular tutors and searches Find Tutor by n
   await home.getByRole('tab', { name: 'Nearby' }).click();
   await expect(home.getByRole('tab', { name: 'Nearby' })).toHaveAttribute('aria-selected', 'true');
   const nearby = home.getByRole('list', { name: 'Nearby Tutor' });
-  await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
+  const nearbyPage = home.getByRole('tabpanel', { name: 'Nearby' });
+  // Tutors of other journeys may stand nearer than the demo tutors: scroll to her as a user would.
+  await expect(await cardButton(nearbyPage, 'Asha Verma')).toBeVisible();
   await expect(nearby.getByText(/ km$/).first()).toBeVisible();
   await expectAccessible(page, 'nearby tutors');
   // A subject chip lists by subject; this new student has no saved position, so no distances.
-  const nearbyPage = home.getByRole('tabpanel', { name: 'Nearby' });
   await nearbyPage.getByRole('button', { name: 'Mathematics', exact: true, pressed: false }).click();
-  await expect(nearby.getByRole('button', { name: 'Asha Verma', exact: true })).toBeVisible();
+  await expect(await cardButton(nearbyPage, 'Asha Verma')).toBeVisible();
   await expect(nearby.getByText('-', { exact: true }).first()).toBeVisible();
   await expect(nearby.getByText(/null/)).toHaveCount(0);
   await nearbyPage.getByRole('button', { name: 'Mathematics', exact: true, pressed: true }).click();

@@ -7,6 +7,7 @@ import { h, r, sp, w } from '../../../app/designUnits';
 import { Nav, useOptionalRoute } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
 import { MyServices } from '../../../core/services/MyServices';
+import { SharedPred } from '../../../core/SharedPred';
 import { brand } from '../../../core/theme/AppColors';
 import { getPaymentSheet } from '../../../platform/payments';
 import { CustomApp } from '../../../widgets/CustomApp';
@@ -55,7 +56,8 @@ export default function PaymentPage({ tutorId, tutorName, tutorEmail }: PaymentP
       },
     };
     try {
-      await addPayment(deps, { tutorId, tutorName, tutorEmail });
+      const payer = await SharedPred.getEmail();
+      await addPayment(deps, { payer, tutorId, tutorName, tutorEmail });
     } finally {
       running.current = false;
     }

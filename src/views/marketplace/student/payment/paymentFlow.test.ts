@@ -5,7 +5,12 @@ import { FakePaymentSheet } from '../../../../platform/payments/fakeSheet';
 import type { ProcessDialogHandle } from '../../../../widgets/dialogs/processDialog';
 import { addPayment, forgetUnrecordedPayments, unrecordedPayment, type PaymentDeps } from './paymentFlow';
 
-const target = { tutorId: '7', tutorName: 'Asha Verma', tutorEmail: 'asha@example.com' };
+const target = {
+  payer: 'ravi@example.com',
+  tutorId: '7',
+  tutorName: 'Asha Verma',
+  tutorEmail: 'asha@example.com',
+};
 const details = (over: Partial<Record<string, string>> = {}) =>
   new PaymentDetail({
     status: true,
@@ -135,14 +140,29 @@ describe('paying the fees', () => {
     await addPayment(t.deps, target);
     expect(t.dialogs[1]?.faces.at(-1)).toBe('0:Server busy');
     expect(t.deps.showSnack).not.toHaveBeenCalled();
-    expect(unrecordedPayment('7')).toBe('pi_abc123');
+    expect(unrecordedPayment(target.payer, '7')).toBe('pi_abc123');
 
     await addPayment(t.deps, target);
     expect(t.deps.getPayementDetail).toHaveBeenCalledOnce();
     expect(t.sheet.confirms).toBe(1);
     expect(t.deps.setPayementDetail).toHaveBeenLastCalledWith('7', 'pi_abc123');
     expect(t.deps.showSnack).toHaveBeenCalledWith('Paid successfully');
-    expect(unrecordedPayment('7')).toBeUndefined();
+    expect(unrecordedPayment(target.payer, '7')).toBeUndefined();
+  });
+
+  it('leaves a charge the last student could not record to them: the next one on the page pays anew', async () => {
+    const t = harness();
+    t.deps.setPayementDetail.mockResolvedValueOnce(new Success({ status: false, msg: 'Server busy' }));
+    await addPayment(t.deps, target);
+
+    t.deps.getPayementDetail.mockResolvedValueOnce(details({ paymentIntent: 'pi_next456_secret_zzz' }));
+    const next = { ...target, payer: 'meera@example.com' };
+    await addPayment(t.deps, next);
+    expect(t.deps.getPayementDetail).toHaveBeenCalledTimes(2);
+    expect(t.sheet.confirms).toBe(2);
+    expect(t.deps.setPayementDetail).toHaveBeenLastCalledWith('7', 'pi_next456');
+    expect(unrecordedPayment(next.payer, '7')).toBeUndefined();
+    expect(unrecordedPayment(target.payer, '7')).toBe('pi_abc123');
   });
 
   it('records a confirmed payment even when the payment screen was closed meanwhile', async () => {

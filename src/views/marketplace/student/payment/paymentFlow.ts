@@ -26,16 +26,22 @@ export interface PaymentDeps {
 }
 
 export interface PaymentTarget {
+  /** The signed-in student's e-mail: a charge left unrecorded is theirs alone. */
+  payer: string;
   tutorId: string;
   tutorName: string;
   tutorEmail: string;
 }
 
-// Charged payments not yet recorded, by tutor: "Add" records them again instead of charging anew.
+// Charged payments not yet recorded, by payer and tutor: "Add" records them again instead of
+// charging anew. The payer is part of the key because the next student on a shared phone may pay
+// the same tutor, and must neither send nor lose the charge of the one before.
 const unrecorded = new Map<string, string>();
 
-export function unrecordedPayment(tutorId: string): string | undefined {
-  return unrecorded.get(tutorId);
+const keyOf = (payer: string, tutorId: string): string => JSON.stringify([payer, tutorId]);
+
+export function unrecordedPayment(payer: string, tutorId: string): string | undefined {
+  return unrecorded.get(keyOf(payer, tutorId));
 }
 
 /** Test hook. */
@@ -72,8 +78,10 @@ export function sheetParams(
  * Records a charged payment. It runs even when the payment screen has been closed (then without
  * a dialog), so a payment the provider took is never left unrecorded by the app.
  */
-async function recordPayment(deps: PaymentDeps, tutorId: string, intentId: string): Promise<void> {
-  unrecorded.set(tutorId, intentId);
+async function recordPayment(deps: PaymentDeps, target: PaymentTarget, intentId: string): Promise<void> {
+  const { tutorId } = target;
+  const key = keyOf(target.payer, tutorId);
+  unrecorded.set(key, intentId);
   const dialog = deps.isOpen() ? deps.processDialog('Processing', 'Payment done Successfully') : null;
   let reply: Success;
   try {
@@ -86,7 +94,7 @@ async function recordPayment(deps: PaymentDeps, tutorId: string, intentId: strin
     dialog?.fail(reply.status === false && usable(reply.msg) ? reply.msg : NO_VERDICT_TEXT);
     return;
   }
-  unrecorded.delete(tutorId);
+  unrecorded.delete(key);
   dialog?.setStatus(2);
   // The notice belongs to the payment screen: a screen closed meanwhile shows nothing.
   if (!deps.isOpen()) return;
@@ -96,7 +104,11 @@ async function recordPayment(deps: PaymentDeps, tutorId: string, intentId: strin
 }
 
 /** Presents the sheet, confirms the payment, then records it. */
-async function displayPaymentSheet(deps: PaymentDeps, tutorId: string, clientSecret: string): Promise<void> {
+async function displayPaymentSheet(
+  deps: PaymentDeps,
+  target: PaymentTarget,
+  clientSecret: string,
+): Promise<void> {
   try {
     await deps.sheet.presentPaymentSheet();
     await deps.sheet.confirmPaymentSheetPayment();
@@ -104,14 +116,14 @@ async function displayPaymentSheet(deps: PaymentDeps, tutorId: string, clientSec
     if (error instanceof PaymentProviderError && deps.isOpen()) deps.showCancelled();
     return;
   }
-  await recordPayment(deps, tutorId, intentIdFromClientSecret(clientSecret));
+  await recordPayment(deps, target, intentIdFromClientSecret(clientSecret));
 }
 
 /** "Add": fetch the payment details, run the sheet, record the payment. */
 export async function addPayment(deps: PaymentDeps, target: PaymentTarget): Promise<void> {
-  const waiting = unrecorded.get(target.tutorId);
+  const waiting = unrecordedPayment(target.payer, target.tutorId);
   if (waiting) {
-    await recordPayment(deps, target.tutorId, waiting);
+    await recordPayment(deps, target, waiting);
     return;
   }
   const dialog = deps.processDialog('Processing', 'Get data Successfully');
@@ -147,5 +159,5 @@ export async function addPayment(deps: PaymentDeps, target: PaymentTarget): Prom
   } catch {
     return;
   }
-  await displayPaymentSheet(deps, target.tutorId, data.paymentIntent);
+  await displayPaymentSheet(deps, target, data.paymentIntent);
 }

@@ -52,3 +52,18 @@ export async function duringAttack<T>(
     clearInterval(sampler);
   }
 }
+
+/**
+ * A request body that hands out `bytes` in pieces: many requests can send one buffer without each
+ * holding a copy of it (pass with `duplex: 'half'`).
+ */
+export function streamOf(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= bytes.length) return controller.close();
+      controller.enqueue(bytes.subarray(at, at + 64 * 1024));
+      at += 64 * 1024;
+    },
+  });
+}

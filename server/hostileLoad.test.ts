@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startSandbox, type TestSandbox } from './api/testing.ts';
 import { duringAttack, MB, streamOf } from './testSupport/bystander.ts';
-import { feedHugeFrame, silentSocketLifetime } from './testSupport/rawSocket.ts';
+import { feedHugeFrame, rawUpgrade, sendText, silentSocketLifetime } from './testSupport/rawSocket.ts';
+import { conversationId } from './docstore/rules.ts';
+import { MAX_LISTENS, STALLED_MS } from './docstore/hub.ts';
+import WebSocket from 'ws';
 import { SIGN_IN_WAIT_MS, TOO_BIG } from './webSockets.ts';
 
 // Each attack by one account (or none) must leave the process quick and lean for everyone else.
@@ -90,5 +93,141 @@ describe('AI requests', () => {
     );
     expect(feel.result).toBe(400);
     expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+  });
+});
+
+describe('document store listeners', () => {
+  const until = async (test: () => boolean, ms: number) => {
+    const end = Date.now() + ms;
+    while (!test()) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  const openSockets = () => sb.app.websocketServer.clients.size;
+
+  /** A signed-in raw socket that has been told "ready". */
+  async function rawListener(idToken: string) {
+    const socket = await rawUpgrade(`${ws}/docs/v1/listen`);
+    const ready = new Promise((resolve) => socket.once('data', resolve));
+    sendText(socket, JSON.stringify({ type: 'auth', token: idToken }));
+    await ready;
+    return socket;
+  }
+
+  it('keeps nothing for refused listens, round after round', async () => {
+    const socket = await rawListener(sb.session('nobody.listens@example.com').idToken);
+    socket.resume();
+    const feel = await duringAttack(async () => {
+      for (let round = 0; round < 20; round++) {
+        for (let i = 0; i < 300; i++) {
+          const collection = `messages/${round}-${i}-${'x'.repeat(15_000)}`;
+          const query = { field: 'timestamp', dir: 'asc' };
+          sendText(
+            socket,
+            JSON.stringify({ type: 'listen', qid: `q${i}`, collection, orderBy: query, limit: 1 }),
+          );
+        }
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+    }, bystander);
+    socket.destroy();
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.heapKeptBytes).toBeLessThan(8 * MB);
+  });
+
+  it('holds one snapshot per listen for a reader that does not read, then closes it', async () => {
+    const student = 'slow.student@example.com';
+    const tutor = 'slow.tutor@example.com';
+    const sid = await signIn(sb, student, 'student');
+    const tid = await signIn(sb, tutor, 'tutor');
+    sb.ctx.db
+      .prepare(
+        `INSERT INTO requests (student_id, tutor_id, subject, fees, m_hours, a_hours, tuition_type, state, created_at)
+         VALUES (?, ?, '1', '500', '1', '', '1', 'accepted', '2026-01-01 00:00:00')`,
+      )
+      .run(sid, tid);
+    const cid = conversationId(sid, tid);
+    const collection = `messages/${cid}/${cid}`;
+    let n = 0;
+    const say = (count: number, content: string) =>
+      fetch(`${base}/docs/v1/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${sb.idToken(student)}` },
+        body: JSON.stringify({
+          writes: Array.from({ length: count }, () => {
+            const ts = String(Date.now());
+            n += 1;
+            return {
+              op: 'create',
+              path: `${collection}/${ts}-${n}`,
+              data: { idFrom: sid, idTo: tid, timestamp: ts, content, type: 0 },
+            };
+          }),
+        }),
+      }).then((r) => expect(r.status).toBe(200));
+    for (let i = 0; i < 25; i++) await say(20, 'long words '.repeat(200));
+
+    const before = openSockets();
+    const socket = await rawListener(sb.idToken(student));
+    const errors: string[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      if (chunk.includes('resource-exhausted')) errors.push('capped');
+    });
+    // Far more than a connection may hold.
+    for (let i = 0; i < MAX_LISTENS * 6; i++) {
+      const orderBy = { field: 'timestamp', dir: 'asc' };
+      sendText(socket, JSON.stringify({ type: 'listen', qid: `q${i}`, collection, orderBy, limit: 500 }));
+    }
+    await until(() => errors.length > 0, 5000);
+    socket.pause();
+
+    const feel = await duringAttack(async () => {
+      for (let i = 0; i < 20; i++) await say(1, 'hi');
+    }, bystander);
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
+    // Still full after the stall time: the connection is dropped and what it held let go.
+    await until(() => openSockets() === before, STALLED_MS + 5000);
+    socket.destroy();
+  }, 30_000);
+
+  it('refuses a listen after sign-out and closes the account’s connections when it signs out', async () => {
+    const email = 'leaving@example.com';
+    const signUp = (await fetch(`${base}/auth/v1/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'a long enough password 1' }),
+    }).then((r) => r.json())) as { sessionToken: string };
+    const bearer = { authorization: `Bearer ${signUp.sessionToken}` };
+    const { idToken } = (await fetch(`${base}/auth/v1/token`, { method: 'POST', headers: bearer }).then((r) =>
+      r.json(),
+    )) as { idToken: string };
+    const open = async (token: string) => {
+      const socket = new WebSocket(`${ws}/docs/v1/listen`);
+      const closed = new Promise<number>((resolve) => socket.on('close', resolve));
+      await new Promise((resolve) => socket.on('open', resolve));
+      socket.send(JSON.stringify({ type: 'auth', token }));
+      await new Promise((resolve) => socket.once('message', resolve));
+      return { socket, closed };
+    };
+    const first = await open(idToken);
+    await fetch(`${base}/auth/v1/signOut`, { method: 'POST', headers: bearer });
+    expect(await first.closed).toBe(4401);
+
+    // A session ended behind the store's back: the next listen finds out.
+    const quiet = sb.session('quiet.leaver@example.com');
+    const second = await open(quiet.idToken);
+    quiet.signOut();
+    second.socket.send(
+      JSON.stringify({
+        type: 'listen',
+        qid: 'q',
+        collection: 'messages/1_2/1_2',
+        orderBy: { field: 'timestamp', dir: 'asc' },
+        limit: 1,
+      }),
+    );
+    expect(await second.closed).toBe(4401);
   });
 });

@@ -138,10 +138,18 @@ export async function registerDocStore(app: FastifyInstance, ctx: SandboxContext
           sub.verifiedAt = Date.now();
         } else {
           sub = new Subscriber(
-            { send: (text) => socket.send(text), close: (code, reason) => socket.close(code, reason) },
+            {
+              send: (text, done) => socket.send(text, () => done?.()),
+              close: (code, reason) => socket.close(code, reason),
+              terminate: () => socket.terminate(),
+              get bufferedAmount() {
+                return socket.bufferedAmount;
+              },
+            },
             msg.token as string,
             caller,
           );
+          hub.add(sub);
         }
         send({ type: 'ready' });
         return;

@@ -1,5 +1,17 @@
 // Test support: how an attack on the sandbox feels to everyone else. While the attack runs, a
 // bystander keeps making one ordinary request after another, and the process's memory is sampled.
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+// A full collection on demand, so what an attack leaves behind is told apart from garbage.
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+
+/** The heap in use after a full collection, in bytes. */
+function liveHeap(): number {
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
 
 export interface AttackFeel<T> {
   /** What the attack itself answered. */
@@ -10,6 +22,8 @@ export interface AttackFeel<T> {
   bystanderRequests: number;
   /** Highest resident memory seen during the attack, over the level just before it, in bytes. */
   rssGrowthBytes: number;
+  /** Heap still in use after the attack (and a full collection), over the level before it. */
+  heapKeptBytes: number;
 }
 
 export const MB = 1024 * 1024;
@@ -24,6 +38,7 @@ export async function duringAttack<T>(
   attack: () => Promise<T>,
   bystander: () => Promise<unknown>,
 ): Promise<AttackFeel<T>> {
+  const heapBefore = liveHeap();
   const baseline = process.memoryUsage().rss;
   let peak = baseline;
   const sampler = setInterval(() => {
@@ -46,7 +61,13 @@ export async function duringAttack<T>(
     running = false;
     await probing;
     peak = Math.max(peak, process.memoryUsage().rss);
-    return { result, worstBystanderMs: worst, bystanderRequests: count, rssGrowthBytes: peak - baseline };
+    return {
+      result,
+      worstBystanderMs: worst,
+      bystanderRequests: count,
+      rssGrowthBytes: peak - baseline,
+      heapKeptBytes: liveHeap() - heapBefore,
+    };
   } finally {
     running = false;
     clearInterval(sampler);

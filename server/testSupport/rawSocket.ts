@@ -99,3 +99,19 @@ export async function silentSocketLifetime(url: string): Promise<number> {
   socket.destroy();
   return performance.now() - started;
 }
+
+/** Sends one masked text frame, as a client must. */
+export function sendText(socket: net.Socket, text: string): void {
+  const payload = Buffer.from(text, 'utf8');
+  const n = payload.length;
+  const lengthBytes = n < 126 ? 0 : n < 65536 ? 2 : 8;
+  const header = Buffer.alloc(2 + lengthBytes + 4);
+  header[0] = 0x81;
+  header[1] = 0x80 | (n < 126 ? n : n < 65536 ? 126 : 127);
+  if (lengthBytes === 2) header.writeUInt16BE(n, 2);
+  if (lengthBytes === 8) header.writeBigUInt64BE(BigInt(n), 2);
+  const mask = crypto.randomBytes(4);
+  mask.copy(header, 2 + lengthBytes);
+  for (let i = 0; i < n; i++) payload[i] = (payload[i] as number) ^ (mask[i % 4] as number);
+  socket.write(Buffer.concat([header, payload]));
+}

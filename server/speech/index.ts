@@ -109,27 +109,54 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
     },
   );
 
+  // A sandbox tool, and a script is one account's own: the page asks for that account's password,
+  // checked by the hosted sign-in itself (with its limits), and sets what that account hears.
+  if (!ctx.config.sandboxTools) return;
+  const accountOf = async (ip: string, email: string, password: string) => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/auth/v1/signInWithPassword',
+      payload: { email, password },
+      remoteAddress: ip,
+    });
+    if (signIn.statusCode !== 200) return null;
+    const { user, sessionToken } = signIn.json<{ user: { email: string }; sessionToken: string }>();
+    await app.inject({
+      method: 'POST',
+      url: '/auth/v1/signOut',
+      headers: { authorization: `Bearer ${sessionToken}` },
+      remoteAddress: ip,
+    });
+    return user.email;
+  };
+
   await app.register(async (pages) => {
     acceptFormPosts(pages);
     const page = (reply: FastifyReply, notice: string, code = 200) =>
-      sendPage(reply, 'What the microphone hears', speechPageHtml(notice, scripts.everyone), code);
+      sendPage(reply, 'What the microphone hears', speechPageHtml(notice), code);
     pages.get('/sandbox/speech', async (_req, reply) => page(reply, ''));
     pages.post<{ Body: Record<string, string> | undefined }>('/sandbox/speech', async (req, reply) => {
-      const transcript = req.body?.transcript ?? '';
+      const { transcript = '', email = '', password = '' } = req.body ?? {};
       if (transcript.length > MAX_TRANSCRIPT_CHARS) return page(reply, 'That text is too long.', 400);
-      scripts.set(transcript);
-      return page(reply, 'Saved. The next dictation hears these words.');
+      const account = await accountOf(req.ip, email, password);
+      if (!account) return page(reply, 'The e-mail or password is not right.', 401);
+      scripts.set(transcript, account);
+      return page(reply, `Saved. The next dictation of ${account} hears these words.`);
     });
   });
 }
 
-function speechPageHtml(notice: string, current: string): string {
+function speechPageHtml(notice: string): string {
   return `<h1>What the microphone hears</h1>
 ${notice ? `<p role="status">${escapeHtml(notice)}</p>` : ''}
-<p class="note">Dictation in the app releases these words one by one while the microphone picks up sound.</p>
+<p class="note">Dictation in the app releases these words one by one while the microphone picks up sound, for the account that saves them.</p>
 <form method="post" action="/sandbox/speech">
+  <label for="email">E-mail</label>
+  <input id="email" name="email" type="email" autocomplete="username" required>
+  <label for="password">Password</label>
+  <input id="password" name="password" type="password" autocomplete="current-password" required>
   <label for="transcript">Words</label>
-  <textarea id="transcript" name="transcript" rows="3">${escapeHtml(current)}</textarea>
+  <textarea id="transcript" name="transcript" rows="3"></textarea>
   <button type="submit">Save</button>
 </form>`;
 }

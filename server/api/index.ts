@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { SandboxContext } from '../app.ts';
 import { createSchema } from '../db/schema.ts';
@@ -27,7 +27,7 @@ import {
   toActionRequest,
 } from './dispatch.ts';
 import { Refusal, refused } from './envelope.ts';
-import type { ActionTable } from './types.ts';
+import type { ActionFields, ActionFile, ActionTable } from './types.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 
 /** A live ID token, of a verified address for password accounts, naming the body's `email`. */
@@ -116,20 +116,13 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       return reply.code(500).send(refused('Something went wrong'));
     });
 
-    scope.post('/api', async (req, reply) => {
-      // No upload is read for a caller without a live ID token.
-      const caller = ctx.identity.fromRequest(req);
-      if (!caller) return reply.code(401).send(refused('Invalid token'));
-      const signed = (fields: Record<string, string>) =>
-        tokenMatches(
-          requestToken(ctx.config.tokenPrefix, fields.name ?? '', fields.email ?? ''),
-          req.headers.token,
-        );
-      const body = req.isMultipart()
-        ? await readMultipart(req, (fields) => {
-            if (!signed(fields)) throw new BadRequest(401, 'Invalid token');
-          })
-        : { fields: fieldsFromJson(req.body), files: [] };
+    const runAction = async (
+      req: FastifyRequest,
+      reply: FastifyReply,
+      caller: IdClaims,
+      body: { fields: ActionFields; files: ActionFile[] },
+      signed: (fields: Record<string, string>) => boolean,
+    ) => {
       const action = toActionRequest(body.fields, body.files);
       if (!signed(action.fields)) return reply.code(401).send(refused('Invalid token'));
 
@@ -146,6 +139,28 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);
         throw error;
+      }
+    };
+
+    scope.post('/api', async (req, reply) => {
+      // No upload is read for a caller without a live ID token.
+      const caller = ctx.identity.fromRequest(req);
+      if (!caller) return reply.code(401).send(refused('Invalid token'));
+      const signed = (fields: Record<string, string>) =>
+        tokenMatches(
+          requestToken(ctx.config.tokenPrefix, fields.name ?? '', fields.email ?? ''),
+          req.headers.token,
+        );
+      const body = req.isMultipart()
+        ? await readMultipart(req, ctx.config.dataDir, (fields) => {
+            if (!signed(fields)) throw new BadRequest(401, 'Invalid token');
+          })
+        : { fields: fieldsFromJson(req.body), files: [] };
+      try {
+        return await runAction(req, reply, caller, body, signed);
+      } finally {
+        // What the action did not keep goes, whatever the answer.
+        for (const file of body.files) file.upload.remove();
       }
     });
   });

@@ -5,6 +5,8 @@ import { feedHugeFrame, rawUpgrade, sendText, silentSocketLifetime } from './tes
 import { conversationId } from './docstore/rules.ts';
 import { MAX_LISTENS, STALLED_MS } from './docstore/hub.ts';
 import WebSocket from 'ws';
+import fs from 'node:fs';
+import { partialDir } from './partialFiles.ts';
 import { SIGN_IN_WAIT_MS, TOO_BIG } from './webSockets.ts';
 
 // Each attack by one account (or none) must leave the process quick and lean for everyone else.
@@ -229,5 +231,59 @@ describe('document store listeners', () => {
       }),
     );
     expect(await second.closed).toBe(4401);
+  });
+});
+
+describe('file store uploads', () => {
+  const upload = (body: ReadableStream<Uint8Array>, token: string, name: string) =>
+    fetch(`${base}/files/v1/o?name=pdfs/${name}`, {
+      method: 'POST',
+      body,
+      // A streamed body; Node's fetch needs to be told, its types do not know the option yet.
+      ...{ duplex: 'half' },
+      headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
+    }).then((r) => r.status);
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(25 * MB, 0x20)]);
+
+  it('turns away an unverified account’s uploads unread, ten at once', async () => {
+    const idToken = (await fetch(`${base}/auth/v1/token`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${
+          (
+            (await fetch(`${base}/auth/v1/signUp`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ email: 'filler@example.com', password: 'a long enough password 1' }),
+            }).then((r) => r.json())) as { sessionToken: string }
+          ).sessionToken
+        }`,
+      },
+    }).then((r) => r.json())) as { idToken: string };
+    const feel = await duringAttack(
+      () =>
+        Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            upload(streamOf(pdf.subarray(0, 19 * MB)), idToken.idToken, `f${i}`),
+          ),
+        ),
+      bystander,
+    );
+    expect(feel.result).toEqual(Array(10).fill(403));
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.heapKeptBytes).toBeLessThan(8 * MB);
+    expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);
+  });
+
+  it('stops a verified account’s upload over the file limit as it streams, keeping nothing of it', async () => {
+    const token = sb.idToken('big.sender@example.com');
+    const feel = await duringAttack(
+      () => Promise.all([0, 1, 2].map((i) => upload(streamOf(pdf), token, `big${i}`))),
+      bystander,
+    );
+    expect(feel.result).toEqual([413, 413, 413]);
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
+    expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);
   });
 });

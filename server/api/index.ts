@@ -28,12 +28,11 @@ import {
 } from './dispatch.ts';
 import { Refusal, refused } from './envelope.ts';
 import type { ActionFields, ActionFile, ActionTable } from './types.ts';
-import type { IdClaims } from '../auth/idTokens.ts';
+import { isVerifiedAccount, type IdClaims } from '../auth/idTokens.ts';
 
 /** A live ID token, of a verified address for password accounts, naming the body's `email`. */
 export function callerMayAct(caller: IdClaims | null, email: string): caller is IdClaims {
-  if (!caller || caller.email === null) return false;
-  if (caller.provider === 'password' && !caller.email_verified) return false;
+  if (!caller || caller.email === null || !isVerifiedAccount(caller)) return false;
   return email.trim().toLowerCase() === caller.email;
 }
 

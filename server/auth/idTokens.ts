@@ -41,6 +41,11 @@ export interface EndedSessions {
   sid?: string;
 }
 
+/** A password account's address must be confirmed; a provider account's the provider vouches for. */
+export function isVerifiedAccount(claims: IdClaims): boolean {
+  return claims.provider !== 'password' || claims.email_verified;
+}
+
 export function bearerOf(req: FastifyRequest): string | undefined {
   return /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
 }

@@ -5,7 +5,7 @@ import vm from 'node:vm';
 
 // A full collection on demand, so what an attack leaves behind is told apart from garbage.
 v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc') as () => void;
+export const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 /** The heap in use after a full collection, in bytes. */
 function liveHeap(): number {

@@ -100,7 +100,10 @@ export async function silentSocketLifetime(url: string): Promise<number> {
   return performance.now() - started;
 }
 
-/** Sends one masked text frame, as a client must. */
+/**
+ * Sends one masked text frame, as a client must. The mask is all zeros (a valid mask that leaves
+ * the bytes as they are), so a test sending many frames spends no time masking them.
+ */
 export function sendText(socket: net.Socket, text: string): void {
   const payload = Buffer.from(text, 'utf8');
   const n = payload.length;
@@ -110,8 +113,5 @@ export function sendText(socket: net.Socket, text: string): void {
   header[1] = 0x80 | (n < 126 ? n : n < 65536 ? 126 : 127);
   if (lengthBytes === 2) header.writeUInt16BE(n, 2);
   if (lengthBytes === 8) header.writeBigUInt64BE(BigInt(n), 2);
-  const mask = crypto.randomBytes(4);
-  mask.copy(header, 2 + lengthBytes);
-  for (let i = 0; i < n; i++) payload[i] = (payload[i] as number) ^ (mask[i % 4] as number);
   socket.write(Buffer.concat([header, payload]));
 }

@@ -119,9 +119,7 @@ export class ListenHub {
     if (!this.identity.verify(sub.token)) return this.signOff(sub);
     sub.verifiedAt = Date.now();
     if (!this.mayRead(sub.caller, listen.collection)) {
-      sub.socket.send(
-        errorText('permission-denied', 'Missing or insufficient permissions.', listen.qid),
-      );
+      sub.socket.send(errorText('permission-denied', 'Missing or insufficient permissions.', listen.qid));
       return;
     }
     if (sub.listens.size >= MAX_LISTENS) {

@@ -194,17 +194,25 @@ describe('document store listeners', () => {
     socket.destroy();
   }, 30_000);
 
-  it('refuses a listen after sign-out and closes the account’s connections when it signs out', async () => {
-    const email = 'leaving@example.com';
-    const signUp = (await fetch(`${base}/auth/v1/signUp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password: 'a long enough password 1' }),
-    }).then((r) => r.json())) as { sessionToken: string };
-    const bearer = { authorization: `Bearer ${signUp.sessionToken}` };
-    const { idToken } = (await fetch(`${base}/auth/v1/token`, { method: 'POST', headers: bearer }).then((r) =>
-      r.json(),
-    )) as { idToken: string };
+  it('refuses a listen after sign-out, and sign-out or a reset closes the account’s connections', async () => {
+    const post = (route: string, body: object, session?: string) =>
+      fetch(`${base}${route}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(session ? { authorization: `Bearer ${session}` } : {}),
+        },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const password = 'a long enough password 1';
+    /** A session of the hosted sign-in (signed up on first use) and an ID token of it. */
+    const passwordSession = async (email: string) => {
+      const made = await post('/auth/v1/signUp', { email, password });
+      const session = String(
+        made.sessionToken ?? (await post('/auth/v1/signInWithPassword', { email, password })).sessionToken,
+      );
+      return { session, idToken: String((await post('/auth/v1/token', {}, session)).idToken) };
+    };
     const open = async (token: string) => {
       const socket = new WebSocket(`${ws}/docs/v1/listen`);
       const closed = new Promise<number>((resolve) => socket.on('close', resolve));
@@ -213,9 +221,27 @@ describe('document store listeners', () => {
       await new Promise((resolve) => socket.once('message', resolve));
       return { socket, closed };
     };
-    const first = await open(idToken);
-    await fetch(`${base}/auth/v1/signOut`, { method: 'POST', headers: bearer });
+    const leaving = await passwordSession('leaving@example.com');
+    const first = await open(leaving.idToken);
+    await post('/auth/v1/signOut', {}, leaving.session);
     expect(await first.closed).toBe(4401);
+
+    // A reset ends every session of the account, and so every connection of it.
+    const resetting = 'resetting@example.com';
+    const sockets = await Promise.all(
+      [await passwordSession(resetting), await passwordSession(resetting)].map((s) => open(s.idToken)),
+    );
+    await post('/auth/v1/sendPasswordReset', { email: resetting });
+    const { mails } = (await fetch(`${base}/sandbox/mail.json?to=${resetting}`).then((r) => r.json())) as {
+      mails: Array<{ link: string }>;
+    };
+    const oobCode = new URL(mails.at(-1)?.link ?? '').searchParams.get('oobCode') ?? '';
+    await fetch(`${base}/auth/action`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mode: 'resetPassword', oobCode, newPassword: 'another long password 2' }),
+    });
+    expect(await Promise.all(sockets.map((s) => s.closed))).toEqual([4401, 4401]);
 
     // A session ended behind the store's back: the next listen finds out.
     const quiet = sb.session('quiet.leaver@example.com');

@@ -12,6 +12,7 @@ import { nowText } from '../server/db/schema.ts';
 import { signIn, startSandbox, tempDataDir, TEST_PREFIX } from '../server/api/testing.ts';
 import { requestToken } from '../server/api/dispatch.ts';
 import { buildContentOrigin } from '../server/content/origin.ts';
+import { collectGarbage } from '../server/testSupport/bystander.ts';
 
 const STUDENTS = 500;
 const TUTORS = 50;
@@ -204,10 +205,32 @@ console.log(
   `\nContent origin HEAD of a stored file (median of 200): ${ms(await timed(() => fetch(fileUrl, { method: 'HEAD' })))}`,
 );
 
-// 50 uploads of 10 MB at once: the peak memory of this process (sandbox and clients together; the
-// clients share one body, so the growth is the sandbox buffering the files).
-const tenMb = new Blob([Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10_000_000 - 9, 0x20)])]);
-global.gc?.();
+// 50 uploads of 10 MB at once: the peak memory of this process (sandbox and clients together). The
+// clients stream one shared file body, each a multipart form of its own around it, so they hold no
+// copies and the growth is the sandbox's own.
+const tenMb = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(10_000_000 - 9, 0x20)]);
+const boundary = 'bench-boundary-7f3a9c';
+function multipartStream(fields: Record<string, string>): ReadableStream<Uint8Array> {
+  const head = Buffer.from(
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="assFile"; filename="big.pdf"\r\n` +
+      'Content-Type: application/pdf\r\n\r\n',
+  );
+  const pieces = [head];
+  for (let at = 0; at < tenMb.length; at += 64 * 1024) pieces.push(tenMb.subarray(at, at + 64 * 1024));
+  pieces.push(Buffer.from(`\r\n--${boundary}--\r\n`));
+  return new ReadableStream({
+    pull(controller) {
+      const next = pieces.shift();
+      if (next) controller.enqueue(next);
+      else controller.close();
+    },
+  });
+}
+// A full collection first, so the figure is the uploads' and not the garbage of the runs before.
+collectGarbage();
 const idle = process.memoryUsage().rss;
 let peak = idle;
 const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
@@ -221,13 +244,13 @@ await Promise.all(
       assignID: tutors[i % TUTORS]!.assignment,
       email: s.email,
     };
-    const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
-    form.append('assFile', tenMb, 'big.pdf');
     const res = await fetch(sb.url, {
       method: 'POST',
-      body: form,
+      body: multipartStream(fields),
+      // A streamed body; Node's fetch needs to be told, its types do not know the option yet.
+      ...{ duplex: 'half' },
       headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
         token: requestToken(TEST_PREFIX, fields.name, fields.email),
         authorization: `Bearer ${sb.idToken(s.email)}`,
       },

@@ -15,6 +15,7 @@ import { registerSpeech } from './speech/index.ts';
 import { registerLiveClasses } from './rtc/index.ts';
 import { registerStatic } from './static.ts';
 import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
+import { clearPartialFiles } from './partialFiles.ts';
 
 export interface SandboxContext {
   config: SandboxConfig;
@@ -33,6 +34,7 @@ export async function buildSandbox(
   config: SandboxConfig,
 ): Promise<{ app: FastifyInstance; ctx: SandboxContext }> {
   fs.mkdirSync(config.dataDir, { recursive: true });
+  clearPartialFiles(config.dataDir);
   const db = openDatabase(config.dataDir);
   const ctx: SandboxContext = { config, db, push: new RecordingPushSender(), identity: noIdentity };
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });

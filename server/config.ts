@@ -20,6 +20,8 @@ export interface SandboxConfig {
   uploadMaxBytes: number;
   /** Largest file the chat's file store accepts, in bytes. */
   chatUploadMaxBytes: number;
+  /** Bytes one account may keep in the chat's file store. */
+  fileStoreQuotaBytes: number;
   /** Largest accepted coursework file (assignment or answer), in bytes. */
   courseworkFileMaxBytes: number;
   /** Live-video back-end selector seeded into a fresh settings record. */
@@ -66,6 +68,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     appDir: path.resolve(env.APP_DIR ?? 'dist'),
     uploadMaxBytes: Number(env.UPLOAD_MAX_BYTES ?? 5 * 1024 * 1024),
     chatUploadMaxBytes: Number(env.CHAT_UPLOAD_MAX_BYTES ?? 20 * 1024 * 1024),
+    fileStoreQuotaBytes: Number(env.FILE_STORE_QUOTA_BYTES ?? 200 * 1024 * 1024),
     courseworkFileMaxBytes: Number(env.COURSEWORK_FILE_MAX_BYTES ?? 10 * 1024 * 1024),
     callingSdk: env.CALLING_SDK ?? 'zegosdk11',
     sandboxTools,

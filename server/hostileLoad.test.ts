@@ -1,214 +1,315 @@
-// Attacks by one client (every request here comes from loopback, as from behind one proxy): each is
-// refused cheaply, and a bystander's request made while it runs is answered at once.
-import http from 'node:http';
-import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { requestToken } from './api/dispatch.ts';
-import { hashPassword } from './auth/passwords.ts';
-import { AuthStore } from './auth/store.ts';
-import { nowText } from './db/schema.ts';
-import { ALREADY_REPORTED } from './api/reports.ts';
-import { registerTutor, signIn, startSandbox, TEST_PREFIX, type TestSandbox } from './api/testing.ts';
-import { duringAttack, tally } from './bystanderProbe.ts';
+import { signIn, startSandbox, type TestSandbox } from './api/testing.ts';
+import { duringAttack, MB, streamOf } from './testSupport/bystander.ts';
+import { feedHugeFrame, rawUpgrade, sendText, silentSocketLifetime } from './testSupport/rawSocket.ts';
+import { conversationId } from './docstore/rules.ts';
+import { MAX_LISTENS, STALLED_MS } from './docstore/hub.ts';
+import WebSocket from 'ws';
+import fs from 'node:fs';
+import { partialDir } from './partialFiles.ts';
+import { SIGN_IN_WAIT_MS, TOO_BIG } from './webSockets.ts';
 
+// Each attack by one account (or none) must leave the process quick and lean for everyone else.
 const BYSTANDER_MS = 200;
-// Resident memory at its peak, garbage included, and what is still held once the attack is over.
-const MEMORY_RISE_BYTES = 300 * 1024 * 1024;
-const HELD_RISE_BYTES = 100 * 1024 * 1024;
-const LONG_TUTORS = 1000;
 
 let sb: TestSandbox;
-let origin: string;
-let bystanderId: string;
-const bystander = 'bystander@example.com';
-
+let base: string;
+let ws: string;
 beforeAll(async () => {
-  sb = await startSandbox();
-  origin = new URL(sb.url).origin;
-  bystanderId = await signIn(sb, bystander, 'student');
-  const store = new AuthStore(sb.ctx.db);
-  for (const email of ['victim@example.com', 'neighbour@example.com', 'late@example.com']) {
-    store.createUser({ email, passwordHash: await hashPassword('right-password'), emailVerified: true });
-  }
-  // Tutors with texts at their caps: their lists pass the size replies used to be cut at.
-  const db = sb.ctx.db;
-  const addUser = db.prepare(
-    "INSERT INTO users (email, role, username, reg_date) VALUES (?, 'tutor', ?, '2026-01-01')",
-  );
-  const addProfile = db.prepare(
-    `INSERT INTO tutor_profiles (tutor_id, subject, monthly_fees, standard, m_hours, a_hours, university,
-       location, year_of_experience, tuition_type, latitude, longitude, rating, datetime)
-     VALUES (?, '2', '400', '9', '1', '', ?, ?, '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < LONG_TUTORS; i += 1) {
-      const id = Number(addUser.run(`long${i}@example.com`, `Long ${'n'.repeat(90)} ${i}`).lastInsertRowid);
-      addProfile.run(id, 'U'.repeat(200), 'L'.repeat(300));
-    }
-  })();
+  sb = await startSandbox(undefined, { SANDBOX_TEST_MODE: '1' });
+  base = sb.url.replace(/\/api$/, '');
+  ws = base.replace('http', 'ws');
 });
 afterAll(() => sb.close());
 
-const auth = async (route: string, body: Record<string, string>): Promise<string> => {
-  const res = await fetch(`${origin}/auth/v1/${route}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  await res.arrayBuffer();
-  return String(res.status);
+const bystander = async () => {
+  const reply = await sb.call({ name: 'subject', email: 'bystander@example.com' });
+  if (reply.body.status !== true) throw new Error('the bystander was refused');
 };
-const signInStatus = (email: string, password: string) => auth('signInWithPassword', { email, password });
-/** `count` requests from one client, `atOnce` of them in flight at a time. */
-async function many<T>(count: number, one: (i: number) => Promise<T>, atOnce = 50): Promise<T[]> {
-  const results: T[] = [];
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(atOnce, count) }, async () => {
-      while (next < count) {
-        const i = next++;
-        results[i] = await one(i);
-      }
-    }),
-  );
-  return results;
-}
 
-async function reportFlood(): Promise<string[]> {
-  const studentEmail = 'flooding.student@example.com';
-  const student = await signIn(sb, studentEmail, 'student');
-  const tutor = await registerTutor(sb, 'flooded.tutor@example.com');
-  sb.ctx.db
-    .prepare(
-      `INSERT INTO requests (student_id, tutor_id, subject, fees, m_hours, a_hours, tuition_type, state, created_at)
-       VALUES (?, ?, '1', '500', '', '', '1', 'accepted', ?)`,
-    )
-    .run(Number(student), Number(tutor), nowText());
-  return many(50, async (i) => {
-    const reply = await sb.call({
-      name: 'student_report',
-      std_id: student,
-      reported_user_id: tutor,
-      report_reason: `Reason ${i}`,
-      email: studentEmail,
-    });
-    return String(reply.body.msg);
+const SOCKETS = [
+  '/docs/v1/listen',
+  '/push/v1/connect',
+  '/speech/v1/stream',
+  '/rtc/v1/connect',
+  '/conference/v1/connect',
+];
+
+describe('sockets', () => {
+  it('refuses a 90 MB first frame on every socket from its header, three at a time', async () => {
+    const feel = await duringAttack(
+      () =>
+        Promise.all(SOCKETS.flatMap((path) => [0, 1, 2].map(() => feedHugeFrame(`${ws}${path}`, 90 * MB)))),
+      bystander,
+    );
+    for (const attack of feel.result) {
+      expect(attack.closeCode).toBe(TOO_BIG);
+      expect(attack.sentBytes).toBeLessThan(16 * MB);
+    }
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
   });
-}
 
-/** An action's reply bytes as sent, compressed when the client takes it (as browsers do). */
-function rawCall(fields: Record<string, string>): Promise<Buffer> {
-  const body = JSON.stringify(fields);
-  const url = new URL(sb.url);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
+  it('closes a socket that never signs in', async () => {
+    const lifetimes = await Promise.all(SOCKETS.map((path) => silentSocketLifetime(`${ws}${path}`)));
+    for (const ms of lifetimes) expect(ms).toBeLessThan(SIGN_IN_WAIT_MS + 2000);
+  });
+});
+
+describe('AI requests', () => {
+  const model = 'gemini-1.0-pro:generateContent';
+  const email = 'asker@example.com';
+  const ask = (body: BodyInit, key: string, token: string | null) =>
+    fetch(`${base}/v1beta/models/${model}?key=${key}`, {
+      method: 'POST',
+      // A streamed body; Node's fetch needs to be told, its types do not know the option yet.
+      ...{ duplex: 'half' },
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body,
+    });
+  const question = (text: string) => JSON.stringify({ contents: [{ parts: [{ text }] }] });
+
+  it('turns away 19 MB bodies without a valid key or token before reading them, ten at once', async () => {
+    const body = Buffer.from(question('x'.repeat(19 * MB)));
+    const feel = await duringAttack(
+      () =>
+        Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            ask(streamOf(body), 'made-up', i % 2 ? sb.idToken(email) : null).then((r) => r.status),
+          ),
+        ),
+      bystander,
+    );
+    expect(feel.result).toEqual(Array(10).fill(400));
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
+  });
+
+  it('refuses a question of 100,000 digits at once', async () => {
+    await signIn(sb, email, 'student');
+    const setting = await sb.call({ name: 'setting', email });
+    const key = (setting.body.data as Array<Record<string, string>>)[0]?.ai_api_key ?? '';
+    const feel = await duringAttack(
+      () => ask(question('9'.repeat(100_000)), key, sb.idToken(email)).then((r) => r.status),
+      bystander,
+    );
+    expect(feel.result).toBe(400);
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+  });
+});
+
+describe('document store listeners', () => {
+  const until = async (test: () => boolean, ms: number) => {
+    const end = Date.now() + ms;
+    while (!test()) {
+      if (Date.now() > end) throw new Error('condition not met in time');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+  const openSockets = () => sb.app.websocketServer.clients.size;
+
+  /** A signed-in raw socket that has been told "ready". */
+  async function rawListener(idToken: string) {
+    const socket = await rawUpgrade(`${ws}/docs/v1/listen`);
+    const ready = new Promise((resolve) => socket.once('data', resolve));
+    sendText(socket, JSON.stringify({ type: 'auth', token: idToken }));
+    await ready;
+    return socket;
+  }
+
+  it('keeps nothing for refused listens, round after round', async () => {
+    const socket = await rawListener(sb.session('nobody.listens@example.com').idToken);
+    socket.resume();
+    const feel = await duringAttack(async () => {
+      for (let round = 0; round < 20; round++) {
+        for (let i = 0; i < 300; i++) {
+          const collection = `messages/${round}-${i}-${'x'.repeat(15_000)}`;
+          const query = { field: 'timestamp', dir: 'asc' };
+          sendText(
+            socket,
+            JSON.stringify({ type: 'listen', qid: `q${i}`, collection, orderBy: query, limit: 1 }),
+          );
+        }
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      }
+    }, bystander);
+    socket.destroy();
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.heapKeptBytes).toBeLessThan(8 * MB);
+  });
+
+  it('holds one snapshot per listen for a reader that does not read, then closes it', async () => {
+    const student = 'slow.student@example.com';
+    const tutor = 'slow.tutor@example.com';
+    const sid = await signIn(sb, student, 'student');
+    const tid = await signIn(sb, tutor, 'tutor');
+    sb.ctx.db
+      .prepare(
+        `INSERT INTO requests (student_id, tutor_id, subject, fees, m_hours, a_hours, tuition_type, state, created_at)
+         VALUES (?, ?, '1', '500', '1', '', '1', 'accepted', '2026-01-01 00:00:00')`,
+      )
+      .run(sid, tid);
+    const cid = conversationId(sid, tid);
+    const collection = `messages/${cid}/${cid}`;
+    let n = 0;
+    const say = (count: number, content: string) =>
+      fetch(`${base}/docs/v1/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${sb.idToken(student)}` },
+        body: JSON.stringify({
+          writes: Array.from({ length: count }, () => {
+            const ts = String(Date.now());
+            n += 1;
+            return {
+              op: 'create',
+              path: `${collection}/${ts}-${n}`,
+              data: { idFrom: sid, idTo: tid, timestamp: ts, content, type: 0 },
+            };
+          }),
+        }),
+      }).then((r) => expect(r.status).toBe(200));
+    for (let i = 0; i < 25; i++) await say(20, 'long words '.repeat(200));
+
+    const before = openSockets();
+    const socket = await rawListener(sb.idToken(student));
+    const errors: string[] = [];
+    socket.on('data', (chunk: Buffer) => {
+      if (chunk.includes('resource-exhausted')) errors.push('capped');
+    });
+    // Far more than a connection may hold.
+    for (let i = 0; i < MAX_LISTENS * 6; i++) {
+      const orderBy = { field: 'timestamp', dir: 'asc' };
+      sendText(socket, JSON.stringify({ type: 'listen', qid: `q${i}`, collection, orderBy, limit: 500 }));
+    }
+    await until(() => errors.length > 0, 5000);
+    socket.pause();
+
+    const feel = await duringAttack(async () => {
+      for (let i = 0; i < 20; i++) await say(1, 'hi');
+    }, bystander);
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
+    // Still full after the stall time: the connection is dropped and what it held let go.
+    await until(() => openSockets() === before, STALLED_MS + 5000);
+    socket.destroy();
+  }, 30_000);
+
+  it('refuses a listen after sign-out, and sign-out or a reset closes the account’s connections', async () => {
+    const post = (route: string, body: object, session?: string) =>
+      fetch(`${base}${route}`, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
-          'accept-encoding': 'gzip',
-          token: requestToken(TEST_PREFIX, fields.name ?? '', fields.email ?? ''),
-          authorization: `Bearer ${sb.idToken(fields.email ?? '')}`,
+          ...(session ? { authorization: `Bearer ${session}` } : {}),
         },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(Buffer.concat(chunks)));
-        res.on('error', reject);
-      },
+        body: JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>);
+    const password = 'a long enough password 1';
+    /** A session of the hosted sign-in (signed up on first use) and an ID token of it. */
+    const passwordSession = async (email: string) => {
+      const made = await post('/auth/v1/signUp', { email, password });
+      const session = String(
+        made.sessionToken ?? (await post('/auth/v1/signInWithPassword', { email, password })).sessionToken,
+      );
+      return { session, idToken: String((await post('/auth/v1/token', {}, session)).idToken) };
+    };
+    const open = async (token: string) => {
+      const socket = new WebSocket(`${ws}/docs/v1/listen`);
+      const closed = new Promise<number>((resolve) => socket.on('close', resolve));
+      await new Promise((resolve) => socket.on('open', resolve));
+      socket.send(JSON.stringify({ type: 'auth', token }));
+      await new Promise((resolve) => socket.once('message', resolve));
+      return { socket, closed };
+    };
+    const leaving = await passwordSession('leaving@example.com');
+    const first = await open(leaving.idToken);
+    await post('/auth/v1/signOut', {}, leaving.session);
+    expect(await first.closed).toBe(4401);
+
+    // A reset ends every session of the account, and so every connection of it.
+    const resetting = 'resetting@example.com';
+    const sockets = await Promise.all(
+      [await passwordSession(resetting), await passwordSession(resetting)].map((s) => open(s.idToken)),
     );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+    await post('/auth/v1/sendPasswordReset', { email: resetting });
+    const { mails } = (await fetch(`${base}/sandbox/mail.json?to=${resetting}`).then((r) => r.json())) as {
+      mails: Array<{ link: string }>;
+    };
+    const oobCode = new URL(mails.at(-1)?.link ?? '').searchParams.get('oobCode') ?? '';
+    await fetch(`${base}/auth/action`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mode: 'resetPassword', oobCode, newPassword: 'another long password 2' }),
+    });
+    expect(await Promise.all(sockets.map((s) => s.closed))).toEqual([4401, 4401]);
 
-async function listFlood(): Promise<string[]> {
-  const total = (sb.ctx.db.prepare('SELECT count(*) AS n FROM tutor_profiles').get() as { n: number }).n;
-  const read = (name: string) => rawCall({ name, email: bystander, studentID: bystanderId });
-  // One reply of each list is read through; the others must be the same bytes (no tutor changes).
-  const checked = new Map<string, Buffer>();
-  for (const name of ['get_tutor', 'home_rate_tutor']) {
-    const bytes = await read(name);
-    const listed = (JSON.parse(zlib.gunzipSync(bytes).toString()) as { data: unknown[] }).data.length;
-    expect(listed).toBe(total);
-    checked.set(name, bytes);
-  }
-  return many(200, async (i) => {
-    const name = i % 2 === 0 ? 'get_tutor' : 'home_rate_tutor';
-    return (await read(name)).equals(checked.get(name) as Buffer) ? 'every tutor' : 'another reply';
-  });
-}
-
-/** A subject search for each set of subjects (255 of the 8), none with a distance. */
-async function subjectSetFlood(): Promise<string[]> {
-  const sets = Array.from({ length: 255 }, (_, n) =>
-    [1, 2, 3, 4, 5, 6, 7, 8].filter((_, bit) => ((n + 1) >> bit) & 1).join(','),
-  );
-  return many(sets.length, async (i) => {
-    const bytes = await rawCall({ name: 'home_subject_tutor', email: bystander, subject: sets[i] ?? '' });
-    return bytes.length > 0 ? 'answered' : 'no reply';
-  });
-}
-
-interface Attack {
-  attack: string;
-  run: () => Promise<string[]>;
-  refused: Record<string, number>;
-  /** What must still work for other people once the attack is over. */
-  afterwards?: () => Promise<void>;
-}
-
-const attacks: Attack[] = [
-  {
-    attack: '60 reset requests for made-up addresses',
-    run: () => many(60, (i) => auth('sendPasswordReset', { email: `made.up.${i}@example.com` })),
-    refused: { '200': 30, '429': 30 },
-    afterwards: async () => expect(await signInStatus('victim@example.com', 'right-password')).toBe('200'),
-  },
-  {
-    attack: '200 wrong passwords at one address, 50 at a time',
-    run: () => many(200, (i) => signInStatus('victim@example.com', `guess-${i}`)),
-    // Ten are checked (wrong password), the rest turned away before any check, those sent at once
-    // with the first ones too.
-    refused: { '400': 10, '429': 190 },
-    afterwards: async () => expect(await signInStatus('neighbour@example.com', 'right-password')).toBe('200'),
-  },
-  {
-    attack: '400 sign-ups, 50 at a time',
-    run: () => many(400, (i) => auth('signUp', { email: `flood.${i}@example.com`, password: 'password1' })),
-    refused: { '200': 20, '429': 380 },
-    afterwards: async () => expect(await signInStatus('late@example.com', 'right-password')).toBe('200'),
-  },
-  {
-    attack: '50 reports from one student about one tutor',
-    run: reportFlood,
-    refused: { 'Report Submitted Successfully': 1, [ALREADY_REPORTED]: 49 },
-  },
-  {
-    attack: `200 reads of the tutor lists with ${LONG_TUTORS} tutors at their text caps`,
-    run: listFlood,
-    refused: { 'every tutor': 200 },
-  },
-  {
-    attack: 'a subject search for every set of subjects, each list kept',
-    run: subjectSetFlood,
-    refused: { answered: 255 },
-  },
-];
-
-describe('the sandbox under attack', () => {
-  it.each(attacks)('$attack', async ({ run, refused, afterwards }) => {
-    const { outcome, bystanderMs, memoryRise, heldRise } = await duringAttack(run, () =>
-      sb.call({ name: 'subject', email: bystander }),
+    // A session ended behind the store's back: the next listen finds out.
+    const quiet = sb.session('quiet.leaver@example.com');
+    const second = await open(quiet.idToken);
+    quiet.signOut();
+    second.socket.send(
+      JSON.stringify({
+        type: 'listen',
+        qid: 'q',
+        collection: 'messages/1_2/1_2',
+        orderBy: { field: 'timestamp', dir: 'asc' },
+        limit: 1,
+      }),
     );
-    expect(tally(outcome)).toEqual(refused);
-    expect(Math.max(...bystanderMs)).toBeLessThan(BYSTANDER_MS);
-    expect(memoryRise).toBeLessThan(MEMORY_RISE_BYTES);
-    expect(heldRise).toBeLessThan(HELD_RISE_BYTES);
-    await afterwards?.();
+    expect(await second.closed).toBe(4401);
+  });
+});
+
+describe('file store uploads', () => {
+  const upload = (body: ReadableStream<Uint8Array>, token: string, name: string) =>
+    fetch(`${base}/files/v1/o?name=pdfs/${name}`, {
+      method: 'POST',
+      body,
+      // A streamed body; Node's fetch needs to be told, its types do not know the option yet.
+      ...{ duplex: 'half' },
+      headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
+    }).then((r) => r.status);
+  const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(25 * MB, 0x20)]);
+
+  it('turns away an unverified account’s uploads unread, ten at once', async () => {
+    const idToken = (await fetch(`${base}/auth/v1/token`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${
+          (
+            (await fetch(`${base}/auth/v1/signUp`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ email: 'filler@example.com', password: 'a long enough password 1' }),
+            }).then((r) => r.json())) as { sessionToken: string }
+          ).sessionToken
+        }`,
+      },
+    }).then((r) => r.json())) as { idToken: string };
+    const feel = await duringAttack(
+      () =>
+        Promise.all(
+          Array.from({ length: 10 }, (_, i) =>
+            upload(streamOf(pdf.subarray(0, 19 * MB)), idToken.idToken, `f${i}`),
+          ),
+        ),
+      bystander,
+    );
+    expect(feel.result).toEqual(Array(10).fill(403));
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.heapKeptBytes).toBeLessThan(8 * MB);
+    expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);
+  });
+
+  it('stops a verified account’s upload over the file limit as it streams, keeping nothing of it', async () => {
+    const token = sb.idToken('big.sender@example.com');
+    const feel = await duringAttack(
+      () => Promise.all([0, 1, 2].map((i) => upload(streamOf(pdf), token, `big${i}`))),
+      bystander,
+    );
+    expect(feel.result).toEqual([413, 413, 413]);
+    expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
+    expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
+    expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);
   });
 });

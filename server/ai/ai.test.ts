@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startSandbox, type TestSandbox } from '../api/testing.ts';
 import { answerText } from './answers.ts';
+import { AI_PICTURE_MAX_BYTES } from './index.ts';
+import { QUESTION_MAX_CHARS } from '../api/askMe.ts';
 import { readJpegFacts } from './jpegFacts.ts';
 
 /** A JPEG head as far as the reader needs it: SOI, optionally an Exif orientation, a frame. */
@@ -56,8 +58,16 @@ describe('text answers', () => {
     ['10 / 4 = ?', '10 ÷ 4 = 2.5.'],
     ['1/0', '1 ÷ 0 has no answer: nothing can be divided by zero.'],
     ['  Who wrote Hamlet? ', 'Here is what the sandbox helper can say about "Who wrote Hamlet?".'],
+    ['1.2.3+4', '2.3 + 4 = 6.3.'],
   ])('%s', (question, answer) => {
     expect(answerText(question)).toBe(answer);
+  });
+
+  it('reads a long run of digits in time linear in its length', () => {
+    const started = performance.now();
+    expect(answerText(`${'9'.repeat(1_000_000)} apples`)).toMatch(/^Here is what/);
+    expect(answerText(`${'1 '.repeat(200_000)}+ 2`)).toBe('1 + 2 = 3.');
+    expect(performance.now() - started).toBeLessThan(500);
   });
 });
 
@@ -158,6 +168,19 @@ describe('the generative-AI stand-in over HTTP', () => {
     expect(((await broken.json()) as { error: { message: string } }).error.message).toBe(
       'Provided image is not valid.',
     );
+  });
+
+  it('refuses a question over the Ask Me cap and a body over what a picture needs', async () => {
+    const long = await ask('gemini-1.0-pro:generateContent', textBody('7'.repeat(QUESTION_MAX_CHARS + 1)));
+    expect(long.status).toBe(400);
+    expect(((await long.json()) as { error: { message: string } }).error.message).toBe(
+      `The question is too long (at most ${QUESTION_MAX_CHARS} characters).`,
+    );
+    const atCap = await ask('gemini-1.0-pro:generateContent', textBody('7'.repeat(QUESTION_MAX_CHARS)));
+    expect(atCap.status).toBe(200);
+    const huge = Buffer.alloc(AI_PICTURE_MAX_BYTES + 1024 * 1024);
+    const tooBig = await ask('gemini-1.5-flash:generateContent', pictureBody(huge, 'camel'));
+    expect(tooBig.status).toBe(413);
   });
 
   it('obeys the test switches, for the armed e-mail only and as many times as asked', async () => {

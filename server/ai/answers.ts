@@ -6,7 +6,9 @@ export interface InlinePicture {
   data: string;
 }
 
-const ARITHMETIC = /(-?\d+(?:\.\d+)?)\s*([-+*/x×÷])\s*(-?\d+(?:\.\d+)?)/;
+// A number starts only where no digit stands before it: each run of digits is tried once, so the
+// match takes time linear in the question (a start inside a run would find the same end again).
+const ARITHMETIC = /(?<!\d)(-?\d+(?:\.\d+)?)\s*([-+*/x×÷])\s*(-?\d+(?:\.\d+)?)/;
 
 function numberText(value: number): string {
   return String(Math.round(value * 1e6) / 1e6);

@@ -2,14 +2,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../app.ts';
 import { isDerivedServiceKey } from '../auth/derivedKeys.ts';
 import { readSettings } from '../api/masters.ts';
+import { QUESTION_MAX_CHARS } from '../api/askMe.ts';
 import { answerPicture, answerText, type InlinePicture } from './answers.ts';
 import { AiSwitches, parseAiSwitch } from './switches.ts';
 
 /** The models the app uses: one for text questions, one for pictures. */
 export const AI_MODELS = ['gemini-1.0-pro', 'gemini-1.5-flash'] as const;
 export const AI_SWITCH_ROUTE = '/__test/ai';
-// Camera pictures in Base64 are far larger than the sandbox's general body limit.
-const AI_BODY_LIMIT = 20 * 1024 * 1024;
+/** Largest picture a question may carry, in bytes (a phone camera's full-quality JPEG). */
+export const AI_PICTURE_MAX_BYTES = 10 * 1024 * 1024;
+// One picture in Base64 and a question of at most the Ask Me cap, with room for the JSON around them.
+const AI_BODY_LIMIT = Math.ceil(AI_PICTURE_MAX_BYTES / 3) * 4 + QUESTION_MAX_CHARS * 6 + 64 * 1024;
 
 function serviceError(reply: FastifyReply, code: number, status: string, message: string) {
   return reply.code(code).send({ error: { code, message, status } });
@@ -56,31 +59,61 @@ const reply = (text: string) => ({
 export async function registerAi(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const switches = new AiSwitches();
 
-  app.post<{ Params: { '*': string }; Querystring: { key?: string } }>(
+  type AiRoute = { Params: { '*': string }; Querystring: { key?: string } };
+  const modelOf = (req: FastifyRequest<AiRoute>): { name: string; known: boolean } => {
+    const [model, method, ...rest] = req.params['*'].split(':');
+    const known = rest.length === 0 && method === 'generateContent';
+    return { name: String(model), known: known && (AI_MODELS as readonly string[]).includes(model ?? '') };
+  };
+  const callerOf = (req: FastifyRequest<AiRoute>) => {
+    const caller = ctx.identity.fromRequest(req);
+    const key = req.query.key;
+    return caller && isDerivedServiceKey(readSettings(ctx.db).ai_api_key, 'ai_api_key', caller.sub, key)
+      ? caller
+      : null;
+  };
+
+  app.post<AiRoute>(
     '/v1beta/models/*',
-    { bodyLimit: AI_BODY_LIMIT },
+    {
+      bodyLimit: AI_BODY_LIMIT,
+      // The model, the key and the ID token are checked before a byte of the body is read.
+      onRequest: async (req, res) => {
+        const model = modelOf(req);
+        if (!model.known) {
+          return serviceError(
+            res,
+            404,
+            'NOT_FOUND',
+            `models/${model.name} is not found for API version v1beta.`,
+          );
+        }
+        if (!callerOf(req)) {
+          return serviceError(
+            res,
+            400,
+            'INVALID_ARGUMENT',
+            'API key not valid. Please pass a valid API key.',
+          );
+        }
+      },
+    },
     async (req, res) => {
-      const [model, method, ...rest] = req.params['*'].split(':');
-      if (
-        rest.length > 0 ||
-        method !== 'generateContent' ||
-        !(AI_MODELS as readonly string[]).includes(model ?? '')
-      ) {
-        return serviceError(
-          res,
-          404,
-          'NOT_FOUND',
-          `models/${String(model)} is not found for API version v1beta.`,
-        );
-      }
-      const caller = ctx.identity.fromRequest(req);
-      const key = req.query.key;
-      if (!caller || !isDerivedServiceKey(readSettings(ctx.db).ai_api_key, 'ai_api_key', caller.sub, key)) {
+      const caller = callerOf(req);
+      if (!caller) {
         return serviceError(res, 400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.');
       }
       const question = readQuestion(req.body);
       if (!question)
         return serviceError(res, 400, 'INVALID_ARGUMENT', 'The request has no content to answer.');
+      if (question.text.length > QUESTION_MAX_CHARS) {
+        return serviceError(
+          res,
+          400,
+          'INVALID_ARGUMENT',
+          `The question is too long (at most ${QUESTION_MAX_CHARS} characters).`,
+        );
+      }
 
       const armed = ctx.config.testMode ? switches.take(caller.email) : undefined;
       if (armed?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, armed.ms ?? 0));

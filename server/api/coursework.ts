@@ -145,7 +145,7 @@ function pendingUpload(
   kind: 'assignment' | 'answer',
 ): PendingFile | undefined {
   const file = req.files.find((f) => f.fieldName === 'assFile') ?? req.files[0];
-  if (!file || (file.data.length === 0 && file.filename === '')) return undefined;
+  if (!file || (file.upload.size === 0 && file.filename === '')) return undefined;
   return writeCourseworkFile(ctx, file, owner.id, kind);
 }
 

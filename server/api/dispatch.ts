@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { DEFAULT_TEXT_CAP, Refusal, textCap } from './envelope.ts';
 import type { ActionFields, ActionFile, ActionRequest } from './types.ts';
+import { receiveUpload } from '../partialFiles.ts';
 
 /** Largest JSON action body, in bytes (uploads come as multipart). */
 export const JSON_BODY_LIMIT = 64 * 1024;
@@ -44,19 +45,22 @@ export function fieldsFromJson(body: unknown): ActionFields {
 }
 
 /**
- * Text parts and file parts of a multipart body (the first part of a repeated name wins).
+ * Text parts and file parts of a multipart body (the first part of a repeated name wins); files
+ * are streamed to temporary files under `dataDir`, and the caller removes what it does not keep.
  * `beforeFile` sees the text parts sent so far before any file is read, so an unsigned request
- * is turned away without buffering its file.
+ * is turned away without storing its file.
  */
 export async function readMultipart(
   req: FastifyRequest,
+  dataDir: string,
   beforeFile: (fields: ActionFields) => void = () => {},
 ): Promise<{ fields: ActionFields; files: ActionFile[] }> {
   const fields: ActionFields = {};
   const files: ActionFile[] = [];
   try {
-    await collectParts(req, fields, files, beforeFile);
+    await collectParts(req, dataDir, fields, files, beforeFile);
   } catch (error) {
+    for (const file of files) file.upload.remove();
     // Limits carry their own 4xx status; anything else is a body that cannot be read.
     if (
       error instanceof Refusal ||
@@ -71,6 +75,7 @@ export async function readMultipart(
 
 async function collectParts(
   req: FastifyRequest,
+  dataDir: string,
   fields: ActionFields,
   files: ActionFile[],
   beforeFile: (fields: ActionFields) => void,
@@ -78,12 +83,12 @@ async function collectParts(
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       if (files.length === 0) beforeFile(fields);
-      const data = await part.toBuffer();
+      const upload = await receiveUpload(dataDir, part.file);
       files.push({
         fieldName: part.fieldname,
         filename: part.filename,
         mimetype: part.mimetype,
-        data,
+        upload,
         truncated: part.file.truncated,
       });
     } else {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
 import type { SandboxContext } from '../app.ts';
 import { createSchema } from '../db/schema.ts';
@@ -28,13 +28,12 @@ import {
 } from './dispatch.ts';
 import { Refusal, refused } from './envelope.ts';
 import { EncodedReply, sendEncoded } from './encodedReply.ts';
-import type { ActionTable } from './types.ts';
-import type { IdClaims } from '../auth/idTokens.ts';
+import type { ActionFields, ActionFile, ActionTable } from './types.ts';
+import { isVerifiedAccount, type IdClaims } from '../auth/idTokens.ts';
 
 /** A live ID token, of a verified address for password accounts, naming the body's `email`. */
 export function callerMayAct(caller: IdClaims | null, email: string): caller is IdClaims {
-  if (!caller || caller.email === null) return false;
-  if (caller.provider === 'password' && !caller.email_verified) return false;
+  if (!caller || caller.email === null || !isVerifiedAccount(caller)) return false;
   return email.trim().toLowerCase() === caller.email;
 }
 
@@ -117,20 +116,13 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       return reply.code(500).send(refused('Something went wrong'));
     });
 
-    scope.post('/api', async (req, reply) => {
-      // No upload is read for a caller without a live ID token.
-      const caller = ctx.identity.fromRequest(req);
-      if (!caller) return reply.code(401).send(refused('Invalid token'));
-      const signed = (fields: Record<string, string>) =>
-        tokenMatches(
-          requestToken(ctx.config.tokenPrefix, fields.name ?? '', fields.email ?? ''),
-          req.headers.token,
-        );
-      const body = req.isMultipart()
-        ? await readMultipart(req, (fields) => {
-            if (!signed(fields)) throw new BadRequest(401, 'Invalid token');
-          })
-        : { fields: fieldsFromJson(req.body), files: [] };
+    const runAction = async (
+      req: FastifyRequest,
+      reply: FastifyReply,
+      caller: IdClaims,
+      body: { fields: ActionFields; files: ActionFile[] },
+      signed: (fields: Record<string, string>) => boolean,
+    ) => {
       const action = toActionRequest(body.fields, body.files);
       if (!signed(action.fields)) return reply.code(401).send(refused('Invalid token'));
 
@@ -148,6 +140,28 @@ export async function registerApi(app: FastifyInstance, ctx: SandboxContext): Pr
       } catch (error) {
         if (error instanceof Refusal) return refused(error.message);
         throw error;
+      }
+    };
+
+    scope.post('/api', async (req, reply) => {
+      // No upload is read for a caller without a live ID token.
+      const caller = ctx.identity.fromRequest(req);
+      if (!caller) return reply.code(401).send(refused('Invalid token'));
+      const signed = (fields: Record<string, string>) =>
+        tokenMatches(
+          requestToken(ctx.config.tokenPrefix, fields.name ?? '', fields.email ?? ''),
+          req.headers.token,
+        );
+      const body = req.isMultipart()
+        ? await readMultipart(req, ctx.config.dataDir, (fields) => {
+            if (!signed(fields)) throw new BadRequest(401, 'Invalid token');
+          })
+        : { fields: fieldsFromJson(req.body), files: [] };
+      try {
+        return await runAction(req, reply, caller, body, signed);
+      } finally {
+        // What the action did not keep goes, whatever the answer.
+        for (const file of body.files) file.upload.remove();
       }
     });
   });

@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BadRequest, readMultipart } from './dispatch.ts';
-import { signIn, startSandbox, type TestSandbox } from './testing.ts';
+import { signIn, startSandbox, tempDataDir, type TestSandbox } from './testing.ts';
+import { partialDir } from '../partialFiles.ts';
 
 function fakeRequest(onRead: () => void): FastifyRequest {
   async function* parts() {
@@ -11,11 +15,16 @@ function fakeRequest(onRead: () => void): FastifyRequest {
       fieldname: 'assFile',
       filename: 'a.pdf',
       mimetype: 'image/pdf',
-      file: { truncated: false },
-      toBuffer: async () => {
-        onRead();
-        return Buffer.from('%PDF-');
-      },
+      file: Object.assign(
+        new Readable({
+          read() {
+            onRead();
+            this.push(Buffer.from('%PDF-'));
+            this.push(null);
+          },
+        }),
+        { truncated: false },
+      ),
     };
   }
   return { parts } as unknown as FastifyRequest;
@@ -26,6 +35,7 @@ describe('multipart bodies', () => {
     let read = false;
     const reading = readMultipart(
       fakeRequest(() => (read = true)),
+      tempDataDir(),
       () => {
         throw new BadRequest(401, 'Invalid token');
       },
@@ -64,5 +74,10 @@ describe('multipart bodies', () => {
       httpStatus: 200,
       body: { status: false, msg: 'The picture is too large (at most 5 MB)' },
     });
+    // Refused or not, nothing of an upload stays behind half-way.
+    expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);
+    expect(
+      fs.existsSync(path.join(sb.dataDir, 'uploads')) ? fs.readdirSync(path.join(sb.dataDir, 'uploads')) : [],
+    ).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../app.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 import type { EncodedReply } from './encodedReply.ts';
+import type { PartialFile } from '../partialFiles.ts';
 
 /** Text fields of one back-end request, by name (the `name` field included). */
 export type ActionFields = Record<string, string>;
@@ -9,7 +10,8 @@ export interface ActionFile {
   fieldName: string;
   filename: string;
   mimetype: string;
-  data: Buffer;
+  /** The bytes, in a temporary file: a handler that keeps them moves it, the rest is removed. */
+  upload: PartialFile;
   /** Cut off at the endpoint's file limit: the handler refuses it with its own limit's text. */
   truncated?: boolean;
 }

@@ -44,16 +44,16 @@ export function uploadsDir(ctx: SandboxContext): string {
 
 /** Stores an uploaded picture under a generated name; answers its address. */
 export function storePicture(ctx: SandboxContext, file: ActionFile | undefined): string {
-  if (!file || file.data.length === 0) throw new Refusal('Please choose a picture');
+  if (!file || file.upload.size === 0) throw new Refusal('Please choose a picture');
   const max = ctx.config.uploadMaxBytes;
-  if (file.truncated || file.data.length > max) {
+  if (file.truncated || file.upload.size > max) {
     throw new Refusal(`The picture is too large (at most ${Math.floor(max / (1024 * 1024))} MB)`);
   }
-  const kind = pictureKind(file.data);
+  const kind = pictureKind(file.upload.head);
   if (!kind) throw new Refusal('Only PNG, JPEG, GIF or WebP pictures can be uploaded');
   const name = `${randomUUID()}.${kind}`;
   fs.mkdirSync(uploadsDir(ctx), { recursive: true });
-  fs.writeFileSync(path.join(uploadsDir(ctx), name), file.data, { flag: 'wx' });
+  file.upload.moveTo(path.join(uploadsDir(ctx), name));
   return `${UPLOADS_ROUTE}/${name}`;
 }
 

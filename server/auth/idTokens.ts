@@ -31,6 +31,19 @@ export interface IdentityVerifier {
   verify(token: unknown): IdClaims | null;
   /** The claims of the request's `Authorization: Bearer <ID token>`, else null. */
   fromRequest(req: FastifyRequest): IdClaims | null;
+  /** Calls `listener` when sessions end: one (`sid`) at sign-out, all of an account's at a reset. */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): void;
+}
+
+export interface EndedSessions {
+  uid: string;
+  /** The one session that ended; absent: every session of the account. */
+  sid?: string;
+}
+
+/** A password account's address must be confirmed; a provider account's the provider vouches for. */
+export function isVerifiedAccount(claims: IdClaims): boolean {
+  return claims.provider !== 'password' || claims.email_verified;
 }
 
 export function bearerOf(req: FastifyRequest): string | undefined {
@@ -42,6 +55,7 @@ const b64 = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
 /** Signed ID tokens, compact JWT form (HS256) under a key derived for this purpose only. */
 export class IdTokens implements IdentityVerifier {
   private readonly key: Buffer;
+  private readonly endListeners: Array<(ended: EndedSessions) => void> = [];
 
   constructor(
     signingKey: Buffer,
@@ -88,6 +102,15 @@ export class IdTokens implements IdentityVerifier {
     return this.verify(bearerOf(req));
   }
 
+  onSessionsEnded(listener: (ended: EndedSessions) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  /** Tells those who hold connections open for a session that it is over. */
+  sessionsEnded(ended: EndedSessions): void {
+    for (const listener of this.endListeners) listener(ended);
+  }
+
   private mac(signed: string): string {
     return crypto.createHmac('sha256', this.key).update(signed).digest('base64url');
   }
@@ -110,4 +133,8 @@ function isIdClaims(v: unknown): v is IdClaims {
 }
 
 /** Until the hosted sign-in registers, nobody is signed in. */
-export const noIdentity: IdentityVerifier = { verify: () => null, fromRequest: () => null };
+export const noIdentity: IdentityVerifier = {
+  verify: () => null,
+  fromRequest: () => null,
+  onSessionsEnded: () => {},
+};

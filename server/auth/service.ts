@@ -136,7 +136,11 @@ export class HostedAuthService {
   }
 
   signOut(token: string | undefined): void {
-    if (token) this.store.endSession(token);
+    if (!token) return;
+    const sid = this.store.sessionId(token);
+    const uid = this.store.sessionUidById(sid);
+    this.store.endSession(token);
+    if (uid) this.idTokens.sessionsEnded({ uid, sid });
   }
 
   updateDisplayName(user: UserRow, name: unknown): UserJson {
@@ -195,6 +199,7 @@ export class HostedAuthService {
     this.store.setPasswordHash(user.uid, await hashPassword(password));
     // A reset ends every session signed in with the old password, and every other reset link.
     this.store.endAllSessions(user.uid);
+    this.idTokens.sessionsEnded({ uid: user.uid });
     this.store.deleteActionCodes(user.uid, 'resetPassword');
     if (user.email) this.attempts.clearAddress(user.email);
   }

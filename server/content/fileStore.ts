@@ -8,6 +8,7 @@ import { stmt } from '../api/statements.ts';
 import { Refusal } from '../api/envelope.ts';
 import { pictureKind } from '../api/uploads.ts';
 import type { ActionFile } from '../api/types.ts';
+import type { PartialFile } from '../partialFiles.ts';
 import { HOST_PATTERN } from '../securityHeaders.ts';
 
 export const FILES_ROUTE = '/files';
@@ -30,30 +31,43 @@ export interface StoredFileRow {
 }
 
 const PICTURE_TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function isPlainText(data: Buffer): boolean {
-  if (data.subarray(0, 8192).includes(0)) return false;
+/** Whether a file is UTF-8 text with no NUL in its first 8 KB, read a piece at a time. */
+function isPlainTextFile(file: string): boolean {
+  const fd = fs.openSync(file, 'r');
+  const piece = Buffer.alloc(64 * 1024);
+  const decoder = new TextDecoder('utf-8', { fatal: true });
   try {
-    utf8.decode(data);
-    return true;
+    for (let at = 0; ;) {
+      const n = fs.readSync(fd, piece, 0, piece.length, at);
+      if (at === 0 && piece.subarray(0, Math.min(n, 8192)).includes(0)) return false;
+      if (n === 0) {
+        decoder.decode();
+        return true;
+      }
+      decoder.decode(piece.subarray(0, n), { stream: true });
+      at += n;
+    }
   } catch {
     return false;
+  } finally {
+    fs.closeSync(fd);
   }
 }
 
 /**
- * The kind read from the file's own bytes; the client's label is never trusted. Plain text has no
- * signature, so it is taken only when the name also says ".txt": an HTML page renamed "x.png" is
- * refused rather than stored as text.
+ * The kind read from the file's own bytes (its head, and for text all of it); the client's label
+ * is never trusted. Plain text has no signature, so it is taken only when the name also says
+ * ".txt": an HTML page renamed "x.png" is refused rather than stored as text.
  */
-export function courseworkKind(data: Buffer, clientName: string): FileKind | undefined {
-  if (data.length >= 5 && data.subarray(0, 5).toString('latin1') === '%PDF-') {
+export function courseworkKind(upload: PartialFile, clientName: string): FileKind | undefined {
+  const head = upload.head;
+  if (head.length >= 5 && head.subarray(0, 5).toString('latin1') === '%PDF-') {
     return { ext: 'pdf', contentType: 'application/pdf' };
   }
-  const picture = pictureKind(data);
+  const picture = pictureKind(head);
   if (picture) return { ext: picture, contentType: PICTURE_TYPES[picture] };
-  if (/\.txt$/i.test(clientName) && data.length > 0 && isPlainText(data)) {
+  if (/\.txt$/i.test(clientName) && upload.size > 0 && isPlainTextFile(upload.path)) {
     return { ext: 'txt', contentType: 'text/plain; charset=utf-8' };
   }
   return undefined;
@@ -93,15 +107,15 @@ export function writeCourseworkFile(
   kind: StoredFileRow['kind'],
 ): PendingFile {
   const max = ctx.config.courseworkFileMaxBytes;
-  if (file.truncated || file.data.length > max) {
+  if (file.truncated || file.upload.size > max) {
     throw new Refusal(`The file is too large (at most ${Math.floor(max / (1024 * 1024))} MB)`);
   }
-  const sniffed = courseworkKind(file.data, file.filename);
+  const sniffed = courseworkKind(file.upload, file.filename);
   if (!sniffed) throw new Refusal(TYPE_REFUSAL);
   const key = randomBytes(16).toString('hex');
   fs.mkdirSync(filesDir(ctx), { recursive: true });
   const target = storedFilePath(ctx, key);
-  fs.writeFileSync(target, file.data, { flag: 'wx' });
+  file.upload.moveTo(target);
   return {
     row: {
       key,
@@ -109,7 +123,7 @@ export function writeCourseworkFile(
       kind,
       name: displayName(file.filename, sniffed.ext),
       content_type: sniffed.contentType,
-      size: file.data.length,
+      size: file.upload.size,
       created_at: nowText(),
     },
     discard: () => fs.rmSync(target, { force: true }),

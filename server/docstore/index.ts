@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import websocket from '@fastify/websocket';
 import type { SandboxContext } from '../app.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 import { FileObjects } from '../filestore/files.ts';
 import { ListenHub, Subscriber } from './hub.ts';
 import { AccessDenied, checkMarker, checkMessage, conversationAccess, MESSAGE_ID } from './rules.ts';
 import { DocStore, PreconditionFailed, type Write } from './store.ts';
+import { registerWebSockets, SIGN_IN_WAIT_MS, withinFrameLimit } from '../webSockets.ts';
 
 const MAX_WRITES = 20;
 const MAX_LIMIT = 500;
-const AUTH_WAIT_MS = 10_000;
+// An auth message (an ID token) or a query: nothing the store's client says is longer.
+const MAX_MESSAGE_BYTES = 16 * 1024;
 
 const STATUS: Record<AccessDenied['code'], number> = {
   'permission-denied': 403,
@@ -81,7 +82,7 @@ export async function registerDocStore(app: FastifyInstance, ctx: SandboxContext
   // Test mode: e-mails whose next commits are refused, with how many are left.
   const refusals = new Map<string, number>();
 
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  await registerWebSockets(app);
 
   const fail = (reply: FastifyReply, err: AccessDenied) =>
     reply.code(STATUS[err.code]).send({ error: { code: err.code, message: err.message } });
@@ -111,8 +112,9 @@ export async function registerDocStore(app: FastifyInstance, ctx: SandboxContext
   app.get('/docs/v1/listen', { websocket: true }, (socket) => {
     let sub: Subscriber | undefined;
     const send = (msg: object) => socket.send(JSON.stringify(msg));
-    const authTimer = setTimeout(() => socket.close(4401, 'unauthenticated'), AUTH_WAIT_MS);
+    const authTimer = setTimeout(() => socket.close(4401, 'unauthenticated'), SIGN_IN_WAIT_MS);
     socket.on('message', (raw: Buffer) => {
+      if (!withinFrameLimit(socket, raw, MAX_MESSAGE_BYTES)) return;
       let msg: unknown;
       try {
         msg = JSON.parse(raw.toString('utf8'));
@@ -136,10 +138,18 @@ export async function registerDocStore(app: FastifyInstance, ctx: SandboxContext
           sub.verifiedAt = Date.now();
         } else {
           sub = new Subscriber(
-            { send: (text) => socket.send(text), close: (code, reason) => socket.close(code, reason) },
+            {
+              send: (text, done) => socket.send(text, () => done?.()),
+              close: (code, reason) => socket.close(code, reason),
+              terminate: () => socket.terminate(),
+              get bufferedAmount() {
+                return socket.bufferedAmount;
+              },
+            },
             msg.token as string,
             caller,
           );
+          hub.add(sub);
         }
         send({ type: 'ready' });
         return;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db/database.ts';
 import { pictureKind } from '../api/uploads.ts';
+import type { PartialFile } from '../partialFiles.ts';
 
 /**
  * The file store's objects: bytes under generated names in DATA_DIR/files, one row per object name.
@@ -41,6 +42,7 @@ export function createFileSchema(db: Db): void {
       original_name TEXT NOT NULL,
       created_at INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS filestore_files_owner ON filestore_files (owner_uid);
   `);
 }
 
@@ -88,18 +90,18 @@ export class FileObjects {
     createFileSchema(db);
   }
 
-  /** Stores a new object; an existing name is never overwritten. */
+  /** Stores a new object from its received upload (moved in place); an existing name is never overwritten. */
   put(input: {
     name: string;
     contentType: string;
-    data: Buffer;
+    upload: PartialFile;
     ownerUid: string;
     originalName: string;
   }): FileRow {
     if (!OBJECT_NAME.test(input.name))
       throw new FileStoreError(400, 'invalid-argument', 'The object name is not valid.');
-    if (input.data.length === 0) throw new FileStoreError(400, 'invalid-argument', 'The file is empty.');
-    const kind = sniff(input.data);
+    if (input.upload.size === 0) throw new FileStoreError(400, 'invalid-argument', 'The file is empty.');
+    const kind = sniff(input.upload.head);
     const wantsPdf = input.name.startsWith('pdfs/');
     if (!kind || (kind === 'application/pdf') !== wantsPdf) {
       throw new FileStoreError(
@@ -117,7 +119,7 @@ export class FileObjects {
       name: input.name,
       content_type: input.contentType.slice(0, 100),
       served_type: kind,
-      size: input.data.length,
+      size: input.upload.size,
       owner_uid: input.ownerUid,
       token,
       stored_as: storedAs,
@@ -125,7 +127,7 @@ export class FileObjects {
       created_at: Date.now(),
     };
     fs.mkdirSync(filesDir(this.dataDir), { recursive: true });
-    fs.writeFileSync(path.join(filesDir(this.dataDir), storedAs), input.data, { flag: 'wx' });
+    input.upload.moveTo(path.join(filesDir(this.dataDir), storedAs));
     try {
       this.db
         .prepare(
@@ -144,6 +146,14 @@ export class FileObjects {
       throw err;
     }
     return row;
+  }
+
+  /** Bytes an account keeps in the store. */
+  usedBy(ownerUid: string): number {
+    const row = this.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS used FROM filestore_files WHERE owner_uid = ?')
+      .get(ownerUid) as { used: number };
+    return row.used;
   }
 
   byName(name: string): FileRow | undefined {

@@ -1,11 +1,17 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { partialDir } from '../partialFiles.ts';
 import { startSandbox, type TestSandbox } from '../api/testing.ts';
 import { safeFileName } from './files.ts';
 
 let sb: TestSandbox;
 let base: string;
 beforeAll(async () => {
-  sb = await startSandbox(undefined, { CHAT_UPLOAD_MAX_BYTES: String(64 * 1024) });
+  sb = await startSandbox(undefined, {
+    CHAT_UPLOAD_MAX_BYTES: String(64 * 1024),
+    FILE_STORE_QUOTA_BYTES: String(200 * 1024),
+  });
   base = sb.url.replace(/\/api$/, '');
 });
 afterAll(() => sb.close());
@@ -20,13 +26,13 @@ const uniqueName = (prefix = '') => `${prefix}${Date.now()}-${(counter++).toStri
 
 async function upload(
   name: string,
-  data: Buffer,
+  data: Buffer | ReadableStream<Uint8Array>,
   opts: { token?: string | null; contentType?: string; originalName?: string } = {},
 ) {
   const token = opts.token === undefined ? sb.idToken('uploader@example.com') : opts.token;
   const res = await fetch(`${base}/files/v1/o?name=${encodeURIComponent(name)}`, {
     method: 'POST',
-    body: new Uint8Array(data),
+    ...(Buffer.isBuffer(data) ? { body: new Uint8Array(data) } : { body: data, duplex: 'half' }),
     headers: {
       'content-type': 'application/octet-stream',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -80,6 +86,65 @@ describe('the file store', () => {
     expect((await upload(name, JPEG, { token: sb.idToken('other@example.com') })).status).toBe(409);
     expect((await upload(uniqueName(), PNG, { token: null })).status).toBe(401);
     for (const bad of ['../x', 'a/b', 'pdfs/../x', '']) expect((await upload(bad, PNG)).status).toBe(400);
+  });
+
+  const kept = () => fs.readdirSync(path.join(sb.dataDir, 'files')).length;
+  const halfWritten = () => fs.readdirSync(partialDir(sb.dataDir));
+  /** A body of `bytes` bytes with no length announced, a PDF by its first bytes. */
+  const streamed = (bytes: number) => {
+    let left = bytes;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (left <= 0) return controller.close();
+        const piece = Buffer.alloc(Math.min(left, 16 * 1024), 0x20);
+        if (left === bytes) PDF.copy(piece);
+        left -= piece.length;
+        controller.enqueue(piece);
+      },
+    });
+  };
+
+  it('keeps an account within its quota, uploads running at once included, and leaves no part behind', async () => {
+    const token = sb.idToken('quota@example.com');
+    const file = Buffer.concat([PDF, Buffer.alloc(60 * 1024 - PDF.length, 0x20)]);
+    const before = kept();
+    const first = await Promise.all(
+      [0, 1, 2, 3].map(() => upload(uniqueName('pdfs/'), streamed(file.length), { token })),
+    );
+    expect(first.map((r) => r.status).sort()).toEqual([201, 201, 201, 403]);
+    expect(first.find((r) => r.status === 403)?.body).toEqual({
+      error: { code: 'quota-exceeded', message: 'The storage of this account is full.' },
+    });
+    expect((await upload(uniqueName('pdfs/'), file, { token })).status).toBe(403);
+    // Someone else still has all of theirs.
+    expect((await upload(uniqueName('pdfs/'), file, { token: sb.idToken('roomy@example.com') })).status).toBe(
+      201,
+    );
+    // Over the file limit with no length announced: stopped while it streams.
+    expect(
+      (await upload(uniqueName('pdfs/'), streamed(70 * 1024), { token: sb.idToken('roomy2@example.com') }))
+        .status,
+    ).toBe(413);
+    expect(kept()).toBe(before + 4);
+    expect(halfWritten()).toEqual([]);
+  });
+
+  it('takes uploads only from a verified account', async () => {
+    const email = 'not.yet.verified@example.com';
+    const { sessionToken } = (await fetch(`${base}/auth/v1/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'a long enough password 1' }),
+    }).then((r) => r.json())) as { sessionToken: string };
+    const { idToken } = (await fetch(`${base}/auth/v1/token`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${sessionToken}` },
+    }).then((r) => r.json())) as { idToken: string };
+    const refused = await upload(uniqueName(), PNG, { token: idToken });
+    expect(refused).toEqual({
+      status: 403,
+      body: { error: { code: 'unverified', message: 'Verify your e-mail address to upload files.' } },
+    });
   });
 
   it('answers 404 for a wrong token or a wrong file name', async () => {

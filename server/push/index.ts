@@ -1,15 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData } from 'ws';
-import websocket from '@fastify/websocket';
 import type { SandboxContext } from '../app.ts';
 import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { DeliveringPushSender, isValidTopic } from './delivery.ts';
 import type { OutgoingPush, PushTarget } from './sender.ts';
 import { allowedAppOrigins } from '../payments/provider.ts';
 import { RateLimiter } from '../rateLimiter.ts';
+import { registerWebSockets, SIGN_IN_WAIT_MS, withinFrameLimit } from '../webSockets.ts';
 
 const MAX_DATA_BYTES = 4096;
-const HELLO_TIMEOUT_MS = 10_000;
+// The hello carries a device token and an ID token: nothing a device says is longer.
+const MAX_MESSAGE_BYTES = 8 * 1024;
 // Test sends per client and minute.
 const SENDS_PER_MINUTE = 120;
 
@@ -64,7 +65,7 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
   const sender = new DeliveringPushSender(ctx.db);
   ctx.push = sender;
 
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  await registerWebSockets(app);
 
   const owner = (req: FastifyRequest) => ctx.identity.fromRequest(req)?.sub ?? null;
   const origins = new Set(allowedAppOrigins(ctx));
@@ -94,9 +95,10 @@ export async function registerPush(app: FastifyInstance, ctx: SandboxContext): P
       socket.close(4403, 'origin not allowed');
       return;
     }
-    const helloTimer = setTimeout(() => socket.close(4401, 'no hello'), HELLO_TIMEOUT_MS);
+    const helloTimer = setTimeout(() => socket.close(4401, 'no hello'), SIGN_IN_WAIT_MS);
     socket.once('message', (raw) => {
       clearTimeout(helloTimer);
+      if (!withinFrameLimit(socket, raw, MAX_MESSAGE_BYTES)) return;
       const hello = readHello(raw);
       const account = hello ? (ctx.identity.verify(hello.idToken)?.sub ?? null) : null;
       if (!hello || !sender.mayUse(hello.token, account)) {

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import websocket from '@fastify/websocket';
 import type { WebSocket } from 'ws';
 import type { SandboxContext } from '../app.ts';
 import { derivedServiceKey } from '../auth/derivedKeys.ts';
@@ -15,9 +14,8 @@ import { conferenceKey, hubOf, CONFERENCE_CODE_PATTERN, ROOM_ID_PATTERN, videoRo
 import { verifyRoomToken } from './roomTokens.ts';
 import { createLiveClassSchema } from './schema.ts';
 import { registerLiveClassTestRoutes } from './testRoutes.ts';
+import { registerWebSockets, SIGN_IN_WAIT_MS } from '../webSockets.ts';
 
-/** A client that has not said who it is within this time is dropped. */
-const FIRST_MESSAGE_MS = 10_000;
 /** How far a conference sign-in's time may be from the service's clock. */
 const SIGNATURE_WINDOW_S = 300;
 /** Conference sign-ins per account and minute: enough to rejoin, too few to walk the codes. */
@@ -35,7 +33,7 @@ type JoinMessage = Record<string, unknown>;
 
 /** Waits for the first message, the only one that may carry a credential. */
 function onFirstMessage(socket: WebSocket, admit: (message: JoinMessage) => void): void {
-  const timer = setTimeout(() => refuse(socket, 'No join message'), FIRST_MESSAGE_MS);
+  const timer = setTimeout(() => refuse(socket, 'No join message'), SIGN_IN_WAIT_MS);
   socket.once('message', (raw: Buffer, isBinary: boolean) => {
     clearTimeout(timer);
     if (isBinary || raw.length > MAX_MESSAGE_BYTES) return refuse(socket, 'Invalid join message');
@@ -75,7 +73,7 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
   createLiveClassSchema(ctx.db);
   const hub = hubOf(ctx);
   app.addHook('onClose', async () => hub.closeAll());
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  await registerWebSockets(app);
   registerLiveClassTestRoutes(app, ctx);
 
   // The credential is the header's value itself, as the video-room service expects it.

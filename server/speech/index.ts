@@ -1,16 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import websocket from '@fastify/websocket';
 import type { RawData } from 'ws';
 import type { SandboxContext } from '../app.ts';
 import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { ScriptedRecognition, Scripts, type RecogniserMessage } from './recogniser.ts';
+import { frameBytes, registerWebSockets, SIGN_IN_WAIT_MS, withinFrameLimit } from '../webSockets.ts';
 
 export const SPEECH_SCRIPT_ROUTE = '/__test/speech';
 export const SPEECH_STREAM_ROUTE = '/speech/v1/stream';
 const MAX_TRANSCRIPT_CHARS = 2000;
-// A start message that never comes must not keep a socket open, nor a period that never ends
-// (the app stops listening after 30 s).
-const START_TIMEOUT_MS = 10_000;
+// The app sends audio in frames of 2048 samples (4 KB); a start message is far shorter.
+const MAX_MESSAGE_BYTES = 16 * 1024;
+// A period that never ends must not keep a socket open (the app stops listening after 30 s).
 const PERIOD_MAX_MS = 60_000;
 
 interface StartMessage {
@@ -40,11 +40,6 @@ function isEnd(data: RawData, isBinary: boolean): boolean {
   }
 }
 
-function byteLength(data: RawData): number {
-  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
-  return data instanceof ArrayBuffer ? data.byteLength : data.length;
-}
-
 /**
  * The speech-to-text stand-in: the app streams the voiced part of real microphone audio (16-bit
  * PCM) and the recogniser releases the caller's script word by word as that audio comes in. The
@@ -52,7 +47,7 @@ function byteLength(data: RawData): number {
  */
 export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   const scripts = new Scripts();
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  await registerWebSockets(app);
 
   app.get(SPEECH_STREAM_ROUTE, { websocket: true }, (socket) => {
     let recognition: ScriptedRecognition | null = null;
@@ -61,7 +56,7 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
       for (const m of messages) socket.send(JSON.stringify(m));
       if (recognition?.done) socket.close(1000, 'done');
     };
-    const starting = setTimeout(() => socket.close(4408, 'no start'), START_TIMEOUT_MS);
+    const starting = setTimeout(() => socket.close(4408, 'no start'), SIGN_IN_WAIT_MS);
     const ending = setTimeout(() => {
       if (recognition && !recognition.done) send(recognition.end());
       socket.close(1000, 'done');
@@ -72,6 +67,7 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
     });
 
     socket.on('message', (data: RawData, isBinary: boolean) => {
+      if (!withinFrameLimit(socket, data, MAX_MESSAGE_BYTES)) return;
       if (!recognition) {
         const start = isBinary ? null : readStart(data);
         const caller = start ? ctx.identity.verify(start.idToken) : null;
@@ -86,7 +82,7 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
         return;
       }
       if (isEnd(data, isBinary)) return send(recognition.end());
-      if (isBinary) send(recognition.hear((byteLength(data) / 2 / sampleRate) * 1000));
+      if (isBinary) send(recognition.hear((frameBytes(data) / 2 / sampleRate) * 1000));
     });
   });
 
@@ -113,27 +109,54 @@ export async function registerSpeech(app: FastifyInstance, ctx: SandboxContext):
     },
   );
 
+  // A sandbox tool, and a script is one account's own: the page asks for that account's password,
+  // checked by the hosted sign-in itself (with its limits), and sets what that account hears.
+  if (!ctx.config.sandboxTools) return;
+  const accountOf = async (ip: string, email: string, password: string) => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/auth/v1/signInWithPassword',
+      payload: { email, password },
+      remoteAddress: ip,
+    });
+    if (signIn.statusCode !== 200) return null;
+    const { user, sessionToken } = signIn.json<{ user: { email: string }; sessionToken: string }>();
+    await app.inject({
+      method: 'POST',
+      url: '/auth/v1/signOut',
+      headers: { authorization: `Bearer ${sessionToken}` },
+      remoteAddress: ip,
+    });
+    return user.email;
+  };
+
   await app.register(async (pages) => {
     acceptFormPosts(pages);
     const page = (reply: FastifyReply, notice: string, code = 200) =>
-      sendPage(reply, 'What the microphone hears', speechPageHtml(notice, scripts.everyone), code);
+      sendPage(reply, 'What the microphone hears', speechPageHtml(notice), code);
     pages.get('/sandbox/speech', async (_req, reply) => page(reply, ''));
     pages.post<{ Body: Record<string, string> | undefined }>('/sandbox/speech', async (req, reply) => {
-      const transcript = req.body?.transcript ?? '';
+      const { transcript = '', email = '', password = '' } = req.body ?? {};
       if (transcript.length > MAX_TRANSCRIPT_CHARS) return page(reply, 'That text is too long.', 400);
-      scripts.set(transcript);
-      return page(reply, 'Saved. The next dictation hears these words.');
+      const account = await accountOf(req.ip, email, password);
+      if (!account) return page(reply, 'The e-mail or password is not right.', 401);
+      scripts.set(transcript, account);
+      return page(reply, `Saved. The next dictation of ${account} hears these words.`);
     });
   });
 }
 
-function speechPageHtml(notice: string, current: string): string {
+function speechPageHtml(notice: string): string {
   return `<h1>What the microphone hears</h1>
 ${notice ? `<p role="status">${escapeHtml(notice)}</p>` : ''}
-<p class="note">Dictation in the app releases these words one by one while the microphone picks up sound.</p>
+<p class="note">Dictation in the app releases these words one by one while the microphone picks up sound, for the account that saves them.</p>
 <form method="post" action="/sandbox/speech">
+  <label for="email">E-mail</label>
+  <input id="email" name="email" type="email" autocomplete="username" required>
+  <label for="password">Password</label>
+  <input id="password" name="password" type="password" autocomplete="current-password" required>
   <label for="transcript">Words</label>
-  <textarea id="transcript" name="transcript" rows="3">${escapeHtml(current)}</textarea>
+  <textarea id="transcript" name="transcript" rows="3"></textarea>
   <button type="submit">Save</button>
 </form>`;
 }

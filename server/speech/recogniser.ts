@@ -60,8 +60,4 @@ export class Scripts {
   for(email: string | null): string {
     return (email !== null ? this.byEmail.get(email.toLowerCase()) : undefined) ?? this.fallback;
   }
-
-  get everyone(): string {
-    return this.fallback;
-  }
 }

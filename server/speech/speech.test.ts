@@ -89,19 +89,52 @@ describe('the recogniser stream', () => {
     }
   });
 
-  it('takes scripts from the test route only in its form, and from the sandbox page for everyone', async () => {
+  it('takes scripts from the test route only in its form', async () => {
     expect((await script({ transcript: 42 })).status).toBe(400);
     expect((await script({ email: '', transcript: 'x' })).status).toBe(400);
-    const saved = await fetch(`${base}/sandbox/speech`, {
+  });
+
+  it('sets a script on the sandbox page for the account whose password is given, and no other', async () => {
+    const email = 'page.speaker@example.com';
+    const password = 'a long enough password 1';
+    await fetch(`${base}/auth/v1/signUp`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'transcript=good+morning',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
     });
-    expect(await saved.text()).toContain('good morning');
-    const { messages } = await listen(
-      { type: 'start', idToken: sb.idToken('anyone@example.com'), sampleRate: 16000 },
-      1000,
+    const save = (fields: Record<string, string>) =>
+      fetch(`${base}/sandbox/speech`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields).toString(),
+      });
+    expect((await save({ transcript: 'stolen words', email, password: 'wrong' })).status).toBe(401);
+    expect((await save({ transcript: 'stolen words' })).status).toBe(401);
+    const saved = await save({ transcript: 'good morning', email, password });
+    expect(saved.status).toBe(200);
+    const hears = async (who: string) =>
+      (await listen({ type: 'start', idToken: sb.idToken(who), sampleRate: 16000 }, 1000)).messages.at(-1);
+    expect(await hears(email)).toEqual({ type: 'result', words: 'good morning', final: true });
+    expect(await hears('someone.else@example.com')).not.toEqual(
+      expect.objectContaining({ words: 'good morning' }),
     );
-    expect(messages.at(-1)).toEqual({ type: 'result', words: 'good morning', final: true });
+  });
+});
+
+describe('with the sandbox tools off', () => {
+  it('serves no speech page', async () => {
+    const off = await startSandbox(undefined, { SANDBOX_TOOLS: '0' });
+    try {
+      const base = off.url.replace(/\/api$/, '');
+      expect((await fetch(`${base}/sandbox/speech`)).status).toBe(404);
+      const post = await fetch(`${base}/sandbox/speech`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'transcript=everyone+hears+this',
+      });
+      expect(post.status).toBe(404);
+    } finally {
+      await off.close();
+    }
   });
 });

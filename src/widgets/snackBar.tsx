@@ -1,34 +1,148 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Nav, useOptionalRoute } from '../app/navigator';
 import { onDemand } from '../app/onDemand';
 import type { SnackBarViewProps } from './snackBarView';
 
 /**
  * The app-level snack bar. It lives beside the navigator, not in a screen, so a notice shown
  * just before the navigation stack is replaced stays visible. Notices queue: one at a time.
+ *
+ * A notice belongs to the route that was on top when it was queued (once the step that queued
+ * it has finished: a screen that shows a notice and closes itself hands it to the screen below).
+ * It shows only while that route is on top, and goes when that route closes. Its time runs
+ * from when it first shows, whatever the pointer does.
  */
+
+const SHOW_MS = 4000;
 
 interface Notice {
   id: number;
   text: string;
+  /** The routes open when it was queued, bottom to top. */
+  trail: readonly number[];
+  /** The route it belongs to; null with no navigator; undefined until its step has finished. */
+  owner?: number | null;
+  shown: boolean;
 }
 
 let queue: readonly Notice[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 
 function setQueue(next: readonly Notice[]): void {
   queue = next;
   listeners.forEach((l) => l());
 }
 
+function openIds(): number[] {
+  return Nav.snapshot().map((r) => r.id);
+}
+
+/** The notice's route now; `gone` once that route has closed. */
+function ownerOf(n: Notice, ids: readonly number[]): number | null | 'gone' {
+  if (n.owner !== undefined && (n.owner === null || ids.includes(n.owner))) return n.owner;
+  const left = n.trail.filter((id) => ids.includes(id));
+  if (n.owner === undefined && left.length > 0) return left[left.length - 1]!;
+  // Nothing it was queued over is left: the whole stack was replaced (a landing), so it stays
+  // for the new one.
+  if (left.length === 0) return ids[ids.length - 1] ?? null;
+  return 'gone';
+}
+
+/**
+ * Drops the notices whose route has closed; with `all`, also fixes the route of those queued in
+ * the step that has just finished.
+ */
+function settle(all: boolean): void {
+  const ids = openIds();
+  let changed = false;
+  const next: Notice[] = [];
+  for (const n of queue) {
+    if (!all && n.owner === undefined) {
+      next.push(n);
+      continue;
+    }
+    const owner = ownerOf(n, ids);
+    if (owner === 'gone') {
+      changed = true;
+      clearTimeout(timers.get(n.id));
+      timers.delete(n.id);
+      continue;
+    }
+    if (owner !== n.owner) {
+      changed = true;
+      next.push({ ...n, owner, trail: ids });
+    } else next.push(n);
+  }
+  if (changed) setQueue(next);
+}
+
+let watching = false;
+
 /** Shows `text` in a plain snack bar at the bottom of the screen. */
 export function showSnackBar(text: string): void {
-  setQueue([...queue, { id: nextId++, text }]);
+  if (!watching) {
+    watching = true;
+    Nav.subscribe(() => settle(false));
+  }
+  setQueue([...queue, { id: nextId++, text, trail: openIds(), shown: false }]);
+  queueMicrotask(() => settle(true));
+}
+
+function remove(id: number): void {
+  timers.delete(id);
+  setQueue(queue.filter((n) => n.id !== id));
 }
 
 /** Test hook: drops every pending notice. */
 export function clearSnackBars(): void {
+  timers.forEach((t) => clearTimeout(t));
+  timers.clear();
   setQueue([]);
+}
+
+// Where a screen's bottom bar is (an input bar): notices stand above it.
+const bottomBars = new Map<number, HTMLElement>();
+
+/**
+ * Marks the calling screen's bottom bar (give the returned ref to its element): while the
+ * screen is shown, notices stand above it instead of on it.
+ */
+export function useBottomBar(): (element: HTMLElement | null) => void {
+  const route = useOptionalRoute();
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!route) return;
+      if (element) bottomBars.set(route.id, element);
+      else if (bottomBars.get(route.id)) bottomBars.delete(route.id);
+    },
+    [route],
+  );
+}
+
+const GAP_PX = 8;
+
+/** Distance from the viewport's bottom edge to just above the bar, kept up to date. */
+function useClearance(bar: HTMLElement | undefined): number | undefined {
+  const [clearance, setClearance] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!bar) {
+      setClearance(undefined);
+      return;
+    }
+    const measure = () =>
+      setClearance(Math.max(0, window.innerHeight - bar.getBoundingClientRect().top) + GAP_PX);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(bar);
+    window.addEventListener('resize', measure);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [bar]);
+  return clearance;
 }
 
 // The MUI snack bar loads with the first notice (or ahead of it), not with the first screen.
@@ -44,14 +158,41 @@ function subscribe(listener: () => void): () => void {
 
 /** Mount once, beside the navigator host. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(
+  const notices = useSyncExternalStore(
     subscribe,
-    () => queue[0],
-    () => queue[0],
+    () => queue,
+    () => queue,
   );
-  const dismiss = () => {
-    if (current) setQueue(queue.filter((n) => n.id !== current.id));
-  };
+  const routes = useSyncExternalStore(Nav.subscribe, Nav.snapshot, Nav.snapshot);
+  const ids = routes.map((r) => r.id);
+  const top = ids[ids.length - 1];
+  const current = notices.find((n) => {
+    const owner = ownerOf(n, ids);
+    return owner === null || (owner !== 'gone' && owner === top);
+  });
+  const topPage = routes.findLast((r) => r.kind === 'page');
+  const clearance = useClearance(topPage ? bottomBars.get(topPage.id) : undefined);
+
+  useEffect(() => {
+    if (!current || current.shown) return;
+    const id = current.id;
+    setQueue(queue.map((n) => (n.id === id ? { ...n, shown: true } : n)));
+    timers.set(
+      id,
+      setTimeout(() => remove(id), SHOW_MS),
+    );
+  }, [current]);
+
   if (!current) return null;
-  return <snackBarView.Component key={current.id} text={current.text} onDismiss={dismiss} />;
+  return (
+    <snackBarView.Component
+      key={current.id}
+      text={current.text}
+      bottom={clearance}
+      onDismiss={() => {
+        clearTimeout(timers.get(current.id));
+        remove(current.id);
+      }}
+    />
+  );
 }

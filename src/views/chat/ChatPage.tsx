@@ -14,7 +14,7 @@ import { brand } from '../../core/theme/AppColors';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { CustomApp } from '../../widgets/CustomApp';
 import { LoadingView } from '../../widgets/indicators';
-import { showSnackBar } from '../../widgets/snackBar';
+import { showSnackBar, useBottomBar } from '../../widgets/snackBar';
 import { Utils } from '../../widgets/Utils';
 import { pickFile } from '../../widgets/filePicker';
 import { chooseAttachment } from './AttachmentDialog';
@@ -71,6 +71,7 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   const [text, setText] = useState('');
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
+  const bottomBar = useBottomBar();
 
   useEffect(() => {
     let live = true;
@@ -260,6 +261,7 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
       ) : null}
       <Box
         component="form"
+        ref={bottomBar}
         onSubmit={(e) => {
           e.preventDefault();
           send(text, ChatMessageType.text);

@@ -3,10 +3,11 @@
  * and class-video screens, back takes the overlay away and leaves the screen under it, with what
  * was typed there, as it was.
  */
-import { test, expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { test, expect, type Locator, type Page } from '@playwright/test';
 import { bandsPicture } from './support/chat';
-import { acceptedTuition, callAs, teachingProfile, type Person } from './support/courseworkCalls';
-import { newStudent, newTutor, topPage } from './support/session';
+import { callAs } from './support/courseworkCalls';
+import { answer, day, meet, setAssignment } from './support/coursePair';
+import { topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -18,48 +19,6 @@ interface Case {
   field?: (page: Page) => Locator;
   /** Opens the overlay and gives it. */
   open: (page: Page) => Promise<Locator>;
-}
-
-async function person(browser: Browser, role: 'tutor' | 'student'): Promise<Person> {
-  const context = await browser.newContext({ permissions: ['clipboard-read', 'clipboard-write'] });
-  const page = await context.newPage();
-  await page.goto('/');
-  const account = role === 'tutor' ? await newTutor(page) : await newStudent(page);
-  return { page, email: account.email };
-}
-
-/** A tutor named `name` and a student with an accepted tuition; the student is on My Tutor. */
-async function meet(
-  browser: Browser,
-  name: string,
-): Promise<{ tutor: Person; student: Person; tutorId: string }> {
-  const [tutor, student] = await Promise.all([person(browser, 'tutor'), person(browser, 'student')]);
-  const tutorId = await teachingProfile(tutor, name);
-  await acceptedTuition(student, tutor, tutorId);
-  const accepted = student.page.getByRole('dialog', { name: 'Request Accepted' });
-  await expect(accepted).toBeVisible({ timeout: 15_000 });
-  await accepted.getByRole('button', { name: 'Ok' }).click();
-  await expect(topPage(student.page).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
-  // What the registration form stores once the profile is saved.
-  await tutor.page.evaluate(() => localStorage.setItem('pref.tutor_register', 'true'));
-  await tutor.page.reload();
-  return { tutor, student, tutorId };
-}
-
-function day(offset: number): string {
-  return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-}
-
-async function setAssignment(tutor: Person, tutorID: string, title: string, subDate: string) {
-  const reply = await callAs(tutor, {
-    name: 'create_assignment',
-    tutorID,
-    assName: title,
-    assSubID: '1',
-    assDetails: `About ${title}`,
-    assSubDate: subDate,
-  });
-  expect(reply.status, String(reply.msg)).toBe(true);
 }
 
 /** Types the draft, opens the overlay, presses back: the overlay is gone, the screen and draft stay. */
@@ -95,10 +54,10 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
 }) => {
   test.setTimeout(240_000);
   const tutorName = `Tara Back ${Date.now().toString(36).slice(-5)}`;
-  const { tutor, student, tutorId } = await meet(browser, tutorName);
-  await setAssignment(tutor, tutorId, 'Open sheet', day(3));
-  await setAssignment(tutor, tutorId, 'Late sheet', day(-1));
-  const s = student.page;
+  const p = await meet(browser, tutorName);
+  await setAssignment(p, 'Open sheet', day(3));
+  await setAssignment(p, 'Late sheet', day(-1));
+  const s = p.student.page;
 
   // Chat: the attachment choice, the cropper and the picture viewer.
   await topPage(s)
@@ -218,21 +177,10 @@ test('tutor: back closes each overlay of the assignment form, the review and the
   browser,
 }) => {
   test.setTimeout(240_000);
-  const { tutor, student, tutorId } = await meet(browser, `Tara Form ${Date.now().toString(36).slice(-5)}`);
-  await setAssignment(tutor, tutorId, 'Reviewed sheet', day(3));
+  const p = await meet(browser, `Tara Form ${Date.now().toString(36).slice(-5)}`);
+  await answer(p, await setAssignment(p, 'Reviewed sheet', day(3)), 'My answer');
+  const { tutor, tutorId } = p;
   const t = tutor.page;
-  const list = await callAs(tutor, { name: 'get_assignment', tutorID: tutorId });
-  const assignment = (list.data as Array<{ id: string }>)[0]!;
-  const studentID = await student.page.evaluate(
-    () => JSON.parse(localStorage.getItem('pref.StuId') ?? '""') as string,
-  );
-  const answered = await callAs(student, {
-    name: 'submit_assignment',
-    stdID: studentID,
-    assignDetails: 'My answer',
-    assignID: assignment.id,
-  });
-  expect(answered.status, String(answered.msg)).toBe(true);
   const video = await callAs(tutor, {
     name: 'add_youtube_video',
     tutorID: tutorId,

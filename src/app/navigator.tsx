@@ -70,6 +70,8 @@ class RouteStack {
   private guards = new Map<number, BackGuard>();
   // Overlays a library draws inside a route (date pickers, select lists), newest last.
   private layers = new Map<number, Array<() => void>>();
+  // A replaced route's id → the id of the page put in its place.
+  private successors = new Map<number, number>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -127,6 +129,7 @@ class RouteStack {
     const routes = [...this.routes];
     routes.splice(index, 1, entry);
     this.forget(id);
+    this.successors.set(id, entry.id);
     this.set(routes);
     old.settle(undefined);
     return handle;
@@ -163,6 +166,13 @@ class RouteStack {
       r.settle(undefined);
     }
     return closing.length;
+  }
+
+  /** The id of the route now in `id`'s place: `id` itself unless it was replaced. */
+  current(id: number): number {
+    let at = id;
+    for (let next = this.successors.get(at); next !== undefined; next = this.successors.get(at)) at = next;
+    return at;
   }
 
   has(id: number): boolean {
@@ -261,6 +271,10 @@ export const Nav = {
   },
   depth(): number {
     return stack.depth();
+  },
+  /** The id of the route now in the place of route `id` (a page replaced in one step keeps its place). */
+  currentId(id: number): number {
+    return stack.current(id);
   },
   /** Test hook: empties the stack. */
   reset(): void {

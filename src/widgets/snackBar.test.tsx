@@ -114,4 +114,23 @@ describe('showSnackBar', () => {
     });
     expect(screen.getByText('Report added')).toBeInTheDocument();
   });
+
+  it('a page put in its place in one step keeps the notice', async () => {
+    render(
+      <>
+        <NavigatorHost />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => void Nav.replaceAll(<main>my tutor</main>));
+    const payment = Nav.pushRoute(<main>payment</main>);
+    const dialog = Nav.showDialog(<p>processing</p>);
+    await act(async () => {
+      showSnackBar('Paid successfully');
+      dialog.close();
+      payment.replace(<main>done</main>);
+    });
+    expect(screen.getByText('done')).toBeInTheDocument();
+    expect(screen.getByText('Paid successfully')).toBeInTheDocument();
+  });
 });

@@ -7,10 +7,10 @@ import type { SnackBarViewProps } from './snackBarView';
  * The app-level snack bar. It lives beside the navigator, not in a screen, so a notice shown
  * just before the navigation stack is replaced stays visible. Notices queue: one at a time.
  *
- * A notice belongs to the route that was on top when it was queued (once the step that queued
- * it has finished: a screen that shows a notice and closes itself hands it to the screen below).
- * It shows only while that route is on top, and goes when that route closes. Its time runs
- * from when it first shows, whatever the pointer does.
+ * A notice belongs to the route on top once the step that queued it has finished (a screen that
+ * shows a notice and closes itself in that step hands it to what its flow shows next). It shows
+ * only while that route is on top, and goes when that route closes. Its time runs from when it
+ * first shows, whatever the pointer does.
  */
 
 const SHOW_MS = 4000;
@@ -18,7 +18,7 @@ const SHOW_MS = 4000;
 interface Notice {
   id: number;
   text: string;
-  /** The routes open when it was queued, bottom to top. */
+  /** The routes open when its route was fixed, bottom to top. */
   trail: readonly number[];
   /** The route it belongs to; null with no navigator; undefined until its step has finished. */
   owner?: number | null;
@@ -41,11 +41,14 @@ function openIds(): number[] {
 
 /** The notice's route now; `gone` once that route has closed. */
 function ownerOf(n: Notice, ids: readonly number[]): number | null | 'gone' {
-  if (n.owner !== undefined && (n.owner === null || ids.includes(n.owner))) return n.owner;
-  const left = n.trail.filter((id) => ids.includes(id));
-  if (n.owner === undefined && left.length > 0) return left[left.length - 1]!;
+  // Until the step that queued it has finished, it belongs to whatever is on top.
+  if (n.owner === undefined) return ids[ids.length - 1] ?? null;
+  // A page put in its route's place in one step takes the route's notices.
+  const owner = n.owner === null ? null : Nav.currentId(n.owner);
+  if (owner === null || ids.includes(owner)) return owner;
   // Nothing it was queued over is left: the whole stack was replaced (a landing), so it stays
   // for the new one.
+  const left = n.trail.map(Nav.currentId).filter((id) => ids.includes(id));
   if (left.length === 0) return ids[ids.length - 1] ?? null;
   return 'gone';
 }

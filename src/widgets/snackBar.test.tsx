@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Nav, NavigatorHost, type RouteHandle } from '../app/navigator';
 import { clearSnackBars, showSnackBar, SnackBarHost } from './snackBar';
 
+// The task after the one that queued a notice, when its route is fixed.
+const settled = () => new Promise<void>((done) => setTimeout(done, 0));
+
 afterEach(() => {
   act(() => {
     clearSnackBars();
@@ -72,6 +75,7 @@ describe('showSnackBar', () => {
       chat = Nav.pushRoute(<main>chat</main>);
     });
     await act(async () => showSnackBar('Message not sent'));
+    await act(settled);
     expect(screen.getByText('Message not sent')).toBeInTheDocument();
 
     // A sheet opened after it covers it; back on the screen it shows again.
@@ -88,6 +92,7 @@ describe('showSnackBar', () => {
       sheet = Nav.showDialog(<p>Review</p>);
     });
     await act(async () => showSnackBar('Select Status'));
+    await act(settled);
     expect(screen.getByText('Select Status')).toBeInTheDocument();
     act(() => void sheet.close());
 
@@ -112,7 +117,21 @@ describe('showSnackBar', () => {
       dialog.close();
       form.close('yes');
     });
+    await act(settled);
     expect(screen.getByText('Report added')).toBeInTheDocument();
+
+    // The same when the screen closes on the result of the dialog that showed the notice.
+    act(() => clearSnackBars());
+    const room = Nav.pushRoute(<main>room</main>);
+    const leave = Nav.showDialog<boolean>(<p>leave</p>);
+    void leave.result.then(() => room.close());
+    await act(async () => {
+      showSnackBar('No Internet Connection');
+      leave.close(true);
+    });
+    await act(settled);
+    expect(screen.getByText('list')).toBeVisible();
+    expect(screen.getByText('No Internet Connection')).toBeInTheDocument();
   });
 
   it('a page put in its place in one step keeps the notice', async () => {
@@ -130,6 +149,7 @@ describe('showSnackBar', () => {
       dialog.close();
       payment.replace(<main>done</main>);
     });
+    await act(settled);
     expect(screen.getByText('done')).toBeInTheDocument();
     expect(screen.getByText('Paid successfully')).toBeInTheDocument();
   });

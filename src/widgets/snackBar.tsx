@@ -7,8 +7,8 @@ import type { SnackBarViewProps } from './snackBarView';
  * The app-level snack bar. It lives beside the navigator, not in a screen, so a notice shown
  * just before the navigation stack is replaced stays visible. Notices queue: one at a time.
  *
- * A notice belongs to the route on top once the step that queued it has finished (a screen that
- * shows a notice and closes itself in that step hands it to what its flow shows next). It shows
+ * A notice belongs to the route on top once the task that queued it has finished (a screen that
+ * shows a notice and closes itself in that task hands it to what its flow shows next). It shows
  * only while that route is on top, and goes when that route closes. Its time runs from when it
  * first shows, whatever the pointer does.
  */
@@ -20,7 +20,7 @@ interface Notice {
   text: string;
   /** The routes open when its route was fixed, bottom to top. */
   trail: readonly number[];
-  /** The route it belongs to; null with no navigator; undefined until its step has finished. */
+  /** The route it belongs to; null with no navigator; undefined until its task has finished. */
   owner?: number | null;
   shown: boolean;
 }
@@ -41,7 +41,7 @@ function openIds(): number[] {
 
 /** The notice's route now; `gone` once that route has closed. */
 function ownerOf(n: Notice, ids: readonly number[]): number | null | 'gone' {
-  // Until the step that queued it has finished, it belongs to whatever is on top.
+  // Until the task that queued it has finished, it belongs to whatever is on top.
   if (n.owner === undefined) return ids[ids.length - 1] ?? null;
   // A page put in its route's place in one step takes the route's notices.
   const owner = n.owner === null ? null : Nav.currentId(n.owner);
@@ -90,7 +90,9 @@ export function showSnackBar(text: string): void {
     Nav.subscribe(() => settle(false));
   }
   setQueue([...queue, { id: nextId++, text, trail: openIds(), shown: false }]);
-  queueMicrotask(() => settle(true));
+  // After the task and the promise steps it started (a dialog's result, the screens a flow
+  // closes on it), so the notice belongs to where the flow lands.
+  setTimeout(() => settle(true), 0);
 }
 
 function remove(id: number): void {

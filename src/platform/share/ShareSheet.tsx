@@ -2,10 +2,17 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { showSheet, type SheetHandle } from '../sheetHost';
+
+// The brand colour, and a lighter one that keeps its contrast on a dark sheet.
+const BRAND = '#633E9A';
+const BRAND_ON_DARK = '#B79CE0';
 
 function ShareSheet({ text, sheet }: { text: string; sheet: SheetHandle<void> }) {
   const [copyFailed, setCopyFailed] = useState(false);
+  const dark = useTheme().palette.mode === 'dark';
+  const ink = dark ? BRAND_ON_DARK : BRAND;
   const copy = async () => {
     try {
       await navigator.clipboard.writeText(text);
@@ -37,10 +44,19 @@ function ShareSheet({ text, sheet }: { text: string; sheet: SheetHandle<void> })
         </Typography>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => sheet.close()} sx={{ textTransform: 'none' }}>
+        <Button onClick={() => sheet.close()} sx={{ textTransform: 'none', color: ink }}>
           Close
         </Button>
-        <Button variant="contained" onClick={() => void copy()} sx={{ textTransform: 'none' }}>
+        <Button
+          variant="contained"
+          onClick={() => void copy()}
+          sx={{
+            textTransform: 'none',
+            bgcolor: ink,
+            color: dark ? '#000000' : '#FFFFFF',
+            '&:hover': { bgcolor: ink },
+          }}
+        >
           Copy
         </Button>
       </Box>

@@ -4,7 +4,7 @@
  * was typed there, as it was.
  */
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { bandsPicture } from './support/chat';
+import { bandsPicture, pdfFixture } from './support/chat';
 import { callAs } from './support/courseworkCalls';
 import { answer, day, meet, setAssignment } from './support/coursePair';
 import { topPage } from './support/session';
@@ -55,7 +55,7 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
   test.setTimeout(240_000);
   const tutorName = `Tara Back ${Date.now().toString(36).slice(-5)}`;
   const p = await meet(browser, tutorName);
-  await setAssignment(p, 'Open sheet', day(3));
+  await setAssignment(p, 'Open sheet', day(3), { field: 'assFile', ...PICTURE });
   await setAssignment(p, 'Late sheet', day(-1));
   const s = p.student.page;
 
@@ -99,6 +99,27 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
       return page
         .locator('.qb-page:not([hidden])')
         .filter({ has: page.getByRole('heading', { name: 'Image' }) });
+    },
+  });
+  const pdf = s.waitForEvent('filechooser');
+  await topPage(s).getByRole('button', { name: 'Attach' }).click();
+  await s
+    .getByRole('dialog', { name: 'Select image type' })
+    .getByRole('button', { name: 'Choose PDF File' })
+    .click();
+  await (await pdf).setFiles({ name: 'sums.pdf', mimeType: 'application/pdf', buffer: pdfFixture('Sums') });
+  await expect(topPage(s).getByRole('button', { name: 'Open PDF sums.pdf' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await backClosesOnlyTheOverlay(s, {
+    overlay: 'chat PDF viewer',
+    screen: tutorName,
+    field: chatField,
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: 'Open PDF sums.pdf' }).click();
+      return page
+        .locator('.qb-page:not([hidden])')
+        .filter({ has: page.getByRole('heading', { name: 'PDF' }) });
     },
   });
   await topPage(s).getByRole('button', { name: 'Back' }).first().click();
@@ -155,6 +176,17 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
   });
   await page_back(s);
   await cardOf('Open sheet').click();
+  await expect(topPage(s).getByRole('heading', { name: 'Assignment Detail' })).toBeVisible();
+  await backClosesOnlyTheOverlay(s, {
+    overlay: 'assignment file viewer',
+    screen: 'Assignment Detail',
+    open: async (page) => {
+      await topPage(page).getByRole('button', { name: 'Open file Open sheet' }).click();
+      return page
+        .locator('.qb-page:not([hidden])')
+        .filter({ has: page.getByRole('heading', { name: 'Your Assignment' }) });
+    },
+  });
   await topPage(s).getByRole('button', { name: 'Submit Assignment' }).click();
   await expect(topPage(s).getByRole('heading', { name: 'Submit Assignment' })).toBeVisible();
   await backClosesOnlyTheOverlay(s, {

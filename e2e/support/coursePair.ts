@@ -3,6 +3,7 @@
  * their coursework staged by signed /api calls: `meet(browser, name)`, `setAssignment`, `answer`.
  */
 import { expect, type Browser, type Page } from '@playwright/test';
+import type { AttachedFile } from './backEnd';
 import { acceptedTuition, callAs, teachingProfile, type Person } from './courseworkCalls';
 import { newStudent, newTutor, topPage } from './session';
 
@@ -40,16 +41,26 @@ export function day(offset: number): string {
   return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 }
 
-/** The tutor sets an assignment (Mathematics); answers its id. */
-export async function setAssignment(p: CoursePair, title: string, subDate: string): Promise<string> {
-  const reply = await callAs(p.tutor, {
-    name: 'create_assignment',
-    tutorID: p.tutorId,
-    assName: title,
-    assSubID: '1',
-    assDetails: `About ${title}`,
-    assSubDate: subDate,
-  });
+/** The tutor sets an assignment (Mathematics), with a file when given; answers its id. */
+export async function setAssignment(
+  p: CoursePair,
+  title: string,
+  subDate: string,
+  file?: AttachedFile,
+): Promise<string> {
+  const reply = await callAs(
+    p.tutor,
+    {
+      name: 'create_assignment',
+      tutorID: p.tutorId,
+      assName: title,
+      assSubID: '1',
+      assDetails: `About ${title}`,
+      assSubDate: subDate,
+    },
+    undefined,
+    file,
+  );
   expect(reply.status, String(reply.msg)).toBe(true);
   const list = await callAs(p.tutor, { name: 'get_assignment', tutorID: p.tutorId });
   const found = (list.data as Array<{ id: string; assignment_name: string }>).find(

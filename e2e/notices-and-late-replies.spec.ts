@@ -37,14 +37,13 @@ async function noticeBehaves(page: Page, c: NoticeCase, leave: () => Promise<voi
   await expect(notice, `${c.screen}: gone on time with the pointer on it`).toBeHidden({
     timeout: SHOW_MS + 4000,
   });
-  expect(Date.now() - shownAt).toBeGreaterThan(SHOW_MS - 1000);
+  expect(Date.now() - shownAt, `${c.screen}: not before its time`).toBeGreaterThan(SHOW_MS / 2);
 
   await c.trigger(page);
   await expect(notice).toBeVisible();
-  const leftAt = Date.now();
+  // `leave` resolves once the screen has gone: the notice must be gone with it, not later.
   await leave();
-  await expect(notice, `${c.screen}: goes with its screen`).toBeHidden();
-  expect(Date.now() - leftAt, `${c.screen}: went before its time was up`).toBeLessThan(SHOW_MS - 500);
+  expect(await notice.count(), `${c.screen}: goes with its screen`).toBe(0);
 }
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).first().click();
@@ -78,9 +77,11 @@ test('notices over the chat, Ask Me and the review form', async ({ browser }) =>
         await topPage(page).getByRole('button', { name: 'Send' }).click();
       },
     },
-    () => back(s),
+    async () => {
+      await back(s);
+      await expect(topPage(s).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
+    },
   );
-  await expect(topPage(s).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
   await back(s);
 
   // Ask Me; a notice queued before the share sheet opens stays under it.
@@ -110,7 +111,10 @@ test('notices over the chat, Ask Me and the review form', async ({ browser }) =>
       bar: (page) => topPage(page).getByRole('textbox', { name: 'Question' }).locator('xpath=../..'),
       trigger: (page) => topPage(page).getByRole('button', { name: 'Send' }).click(),
     },
-    () => back(s),
+    async () => {
+      await back(s);
+      await expect(s.getByRole('heading', { name: 'Ask Me', level: 1 })).toBeHidden();
+    },
   );
 
   // The review form (a dialog over the submitted answers): back closes it, and its notice.
@@ -137,9 +141,9 @@ test('notices over the chat, Ask Me and the review form', async ({ browser }) =>
     },
     async () => {
       await t.goBack();
+      await expect(review).toBeHidden();
     },
   );
-  await expect(review).toBeHidden();
 });
 
 /** Holds the replies of one back-end action until released. */

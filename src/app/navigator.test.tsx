@@ -216,11 +216,9 @@ describe('navigator: flows, replacement and back guards', () => {
     const detail = Nav.pushIfTop(list, <Page name="detail" />);
     expect(detail?.isTop).toBe(true);
     detail?.close();
-    const later = Nav.pushRoute(<Page name="later" />);
-    later.close();
-    const gone = Nav.pushRoute(<Page name="gone" />);
-    gone.close();
-    expect(Nav.pushIfTop(gone, <Page name="orphan" />)).toBeNull();
+    const left = Nav.pushRoute(<Page name="left" />);
+    left.close();
+    expect(Nav.pushIfTop(left, <Page name="orphan" />)).toBeNull();
     expect(Nav.depth()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { Nav, useOptionalRoute } from '../app/navigator';
 import { onDemand } from '../app/onDemand';
 import type { SnackBarViewProps } from './snackBarView';
@@ -126,30 +126,6 @@ export function useBottomBar(): (element: HTMLElement | null) => void {
   );
 }
 
-const GAP_PX = 8;
-
-/** Distance from the viewport's bottom edge to just above the bar, kept up to date. */
-function useClearance(bar: HTMLElement | undefined): number | undefined {
-  const [clearance, setClearance] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (!bar) {
-      setClearance(undefined);
-      return;
-    }
-    const measure = () =>
-      setClearance(Math.max(0, window.innerHeight - bar.getBoundingClientRect().top) + GAP_PX);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(bar);
-    window.addEventListener('resize', measure);
-    return () => {
-      observer?.disconnect();
-      window.removeEventListener('resize', measure);
-    };
-  }, [bar]);
-  return clearance;
-}
-
 // The MUI snack bar loads with the first notice (or ahead of it), not with the first screen.
 const snackBarView = onDemand<SnackBarViewProps>(() => import('./snackBarView'));
 
@@ -176,7 +152,7 @@ export function SnackBarHost() {
     return owner === null || (owner !== 'gone' && owner === top);
   });
   const topPage = routes.findLast((r) => r.kind === 'page');
-  const clearance = useClearance(topPage ? bottomBars.get(topPage.id) : undefined);
+  const bar = topPage ? bottomBars.get(topPage.id) : undefined;
 
   useEffect(() => {
     if (!current || current.shown) return;
@@ -193,7 +169,7 @@ export function SnackBarHost() {
     <snackBarView.Component
       key={current.id}
       text={current.text}
-      bottom={clearance}
+      bar={bar}
       onDismiss={() => {
         clearTimeout(timers.get(current.id));
         remove(current.id);

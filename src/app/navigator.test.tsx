@@ -179,7 +179,7 @@ describe('navigator: flows, replacement and back guards', () => {
     expect(guarded.close()).toBe(true);
   });
 
-  it("an open overlay inside a page takes the back action first; the page and its state stay", () => {
+  it('an open overlay inside a page takes the back action first; the page and its state stay', () => {
     function Form() {
       const [open, setOpen] = useState(false);
       const [text, setText] = useState('');

@@ -42,9 +42,9 @@ async function requestAsha(page: Page): Promise<void> {
     .getByRole('tabpanel', { name: 'Availability' })
     .getByRole('button', { name: 'Send Request' })
     .click();
-  await expect(page.getByText('Request sent successfully!')).toBeVisible();
-  // Leaving the detail page shows its interstitial once.
+  // Leaving the detail page shows its interstitial once; the notice waits under it.
   await page.getByRole('button', { name: /close ad/i }).click();
+  await expect(page.getByText('Request sent successfully!')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 

@@ -26,8 +26,9 @@ test('a fee request over an unanswered acceptance: later pages take the taps; on
   await newStudent(s);
   await nameStudent(s, studentName);
   await askForComputerScience(s, tutorName);
-  await expect(s.getByText('Request sent successfully!')).toBeVisible();
+  // The notice waits under the interstitial, then shows over the home screen.
   await s.getByRole('button', { name: /close ad/i }).click();
+  await expect(s.getByText('Request sent successfully!')).toBeVisible();
 
   // The tutor accepts and asks for the fees before the student has answered anything.
   const request = pushDialog(t, 'New Tuition Request');

@@ -76,8 +76,9 @@ async function findAndAsk(page: Page, tutorName: string, mode: string): Promise<
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await availability.getByRole('button', { name: 'Send Request' }).click();
-  await expect(page.getByText('Request sent successfully!')).toBeVisible();
+  // The notice waits under the interstitial, then shows over the home screen.
   await page.getByRole('button', { name: /close ad/i }).click();
+  await expect(page.getByText('Request sent successfully!')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { Nav, NavigatorHost, useRoute, type RouteHandle } from './navigator';
+import { useState } from 'react';
+import { Nav, NavigatorHost, useBackLayer, useRoute, type RouteHandle } from './navigator';
 
 function Page({ name }: { name: string }) {
   const route = useRoute<string>();
@@ -176,5 +177,48 @@ describe('navigator: flows, replacement and back guards', () => {
     const guarded = Nav.pushRoute(<Page name="guarded" />);
     guarded.guardBack(() => false);
     expect(guarded.close()).toBe(true);
+  });
+
+  it('an open overlay inside a page takes the back action first; the page and its state stay', () => {
+    function Form() {
+      const [open, setOpen] = useState(false);
+      const [text, setText] = useState('');
+      useBackLayer(open, () => setOpen(false));
+      return (
+        <main>
+          <input aria-label="Title" value={text} onChange={(e) => setText(e.target.value)} />
+          <button onClick={() => setOpen(true)}>pick</button>
+          {open ? <p>picker</p> : null}
+        </main>
+      );
+    }
+    render(<NavigatorHost />);
+    act(() => void Nav.replaceAll(<Page name="home" />));
+    let form!: RouteHandle;
+    act(() => {
+      form = Nav.pushRoute(<Form />);
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Title' }), { target: { value: 'Essay' } });
+    fireEvent.click(screen.getByRole('button', { name: 'pick' }));
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.queryByText('picker')).toBeNull();
+    expect(form.isOpen).toBe(true);
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('Essay');
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(form.isOpen).toBe(false);
+  });
+
+  it('pushIfTop opens a page only while the screen that asked is the top route', () => {
+    const list = Nav.replaceAll(<Page name="list" />);
+    const checking = Nav.showDialog(<p>checking</p>);
+    expect(Nav.pushIfTop(list, <Page name="covered" />)).toBeNull();
+    checking.close();
+    const detail = Nav.pushIfTop(list, <Page name="detail" />);
+    expect(detail?.isTop).toBe(true);
+    detail?.close();
+    const left = Nav.pushRoute(<Page name="left" />);
+    left.close();
+    expect(Nav.pushIfTop(left, <Page name="orphan" />)).toBeNull();
+    expect(Nav.depth()).toBe(1);
   });
 });

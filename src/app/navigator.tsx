@@ -1,4 +1,12 @@
-import { Suspense, isValidElement, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Suspense,
+  isValidElement,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { DialogProps } from '@mui/material/Dialog';
 import { dialogRoute } from './dialogRouteLoader';
 import { RouteContext } from './routeContext';
@@ -60,6 +68,10 @@ class RouteStack {
   private listeners = new Set<Listener>();
   private handles = new Map<number, RouteHandle>();
   private guards = new Map<number, BackGuard>();
+  // Overlays a library draws inside a route (date pickers, select lists), newest last.
+  private layers = new Map<number, Array<() => void>>();
+  // A replaced route's id → the id of the page put in its place.
+  private successors = new Map<number, number>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -117,6 +129,7 @@ class RouteStack {
     const routes = [...this.routes];
     routes.splice(index, 1, entry);
     this.forget(id);
+    this.successors.set(id, entry.id);
     this.set(routes);
     old.settle(undefined);
     return handle;
@@ -125,6 +138,22 @@ class RouteStack {
   private forget(id: number): void {
     this.handles.delete(id);
     this.guards.delete(id);
+    this.layers.delete(id);
+  }
+
+  /** While added, the back action on route `id` calls `close` before anything else. */
+  addLayer(id: number, close: () => void): () => void {
+    if (!this.has(id)) return () => undefined;
+    const list = this.layers.get(id) ?? [];
+    list.push(close);
+    this.layers.set(id, list);
+    return () => {
+      const current = this.layers.get(id);
+      if (!current) return;
+      const at = current.lastIndexOf(close);
+      if (at >= 0) current.splice(at, 1);
+      if (current.length === 0) this.layers.delete(id);
+    };
   }
 
   /** Closes the given routes that are still open, in one step; answers how many it closed. */
@@ -137,6 +166,13 @@ class RouteStack {
       r.settle(undefined);
     }
     return closing.length;
+  }
+
+  /** The id of the route now in `id`'s place: `id` itself unless it was replaced. */
+  current(id: number): number {
+    let at = id;
+    for (let next = this.successors.get(at); next !== undefined; next = this.successors.get(at)) at = next;
+    return at;
   }
 
   has(id: number): boolean {
@@ -186,6 +222,11 @@ class RouteStack {
   back(): boolean {
     const top = this.routes[this.routes.length - 1];
     if (!top) return false;
+    const layer = this.layers.get(top.id)?.at(-1);
+    if (layer) {
+      layer();
+      return true;
+    }
     if (top.kind === 'page' && this.routes.length === 1) return false;
     const guard = this.guards.get(top.id);
     if (guard && !guard()) return true;
@@ -205,6 +246,13 @@ export const Nav = {
   pushRoute<T = unknown>(element: ReactNode): RouteHandle<T> {
     return stack.push<T>(element);
   },
+  /**
+   * Pushes a page for a reply that `origin` waited for, only while `origin` is still the top route:
+   * a reply that comes after its screen was left (or covered) opens nothing. Null when not pushed.
+   */
+  pushIfTop<T = unknown>(origin: RouteHandle, element: ReactNode): RouteHandle<T> | null {
+    return origin.isTop ? stack.push<T>(element) : null;
+  },
   /** Replaces the whole stack with one page (every landing on a root navigation). */
   replaceAll(element: ReactNode): RouteHandle {
     return stack.replaceAll(element);
@@ -223,6 +271,10 @@ export const Nav = {
   },
   depth(): number {
     return stack.depth();
+  },
+  /** The id of the route now in the place of route `id` (a page replaced in one step keeps its place). */
+  currentId(id: number): number {
+    return stack.current(id);
   },
   /** Test hook: empties the stack. */
   reset(): void {
@@ -260,6 +312,20 @@ export function useOptionalRoute(): RouteHandle | null {
 
 /** Provides a route handle to content rendered outside the navigator (tests, previews). */
 export const RouteProvider = RouteContext.Provider;
+
+/**
+ * For an overlay a library draws inside a screen (a date picker, a select list): while `open`,
+ * the back action closes it through `close` and leaves the screen as it is.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const route = useOptionalRoute();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || !route) return;
+    return stack.addLayer(route.id, () => latest.current());
+  }, [open, route]);
+}
 
 function useBrowserBack(): void {
   useEffect(() => {

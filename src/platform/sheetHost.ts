@@ -14,8 +14,10 @@ export interface SheetHandle<T> {
 export interface SheetOptions {
   /** Names the sheet for assistive technology. */
   ariaLabel: string;
-  /** A full-screen sheet, or a narrow card over the page. */
-  layout: 'fullScreen' | 'narrow';
+  /** A full-screen sheet, a narrow card over the page, or a sheet along the bottom edge. */
+  layout: 'fullScreen' | 'narrow' | 'bottom';
+  /** A tap outside the sheet closes it. */
+  dismissOnBarrier?: boolean;
 }
 
 export interface SheetHost {

@@ -1,11 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Nav, NavigatorHost } from '../../app/navigator';
+import { navigatorSheets } from '../../app/navigatorSheets';
+import { setSheetHost } from '../sheetHost';
 import { createBrowserShare } from './browserShare';
 
 const noSystemShare = {} as Navigator;
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => {
+  setSheetHost(navigatorSheets);
+  render(<NavigatorHost />);
+  act(() => void Nav.replaceAll(<p>home</p>));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  act(() => Nav.reset());
+  setSheetHost(null);
+});
 
 describe('share', () => {
   it('shows the text with its line breaks; "Copy" puts it on the clipboard and closes', async () => {
@@ -42,6 +55,21 @@ describe('share', () => {
     expect(done).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(done).toBe(true));
+  });
+
+  it('is a route of its own: the back action closes the sheet and leaves the page under it', async () => {
+    let done = false;
+    await act(async () => {
+      void createBrowserShare(noSystemShare)
+        .share('x')
+        .then(() => (done = true));
+    });
+    expect(await screen.findByRole('dialog', { name: 'Share' })).toBeInTheDocument();
+    act(() => void Nav.back());
+    await waitFor(() => expect(done).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('home')).toBeVisible();
+    expect(Nav.depth()).toBe(1);
   });
 
   it('uses the system share when there is one; a cancelled system sheet shows nothing more', async () => {

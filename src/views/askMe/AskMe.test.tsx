@@ -14,7 +14,10 @@ import { askMeSession } from './session';
 const services = vi.hoisted(() => ({ getAskMeQuestion: vi.fn(), setAskMeQuestion: vi.fn() }));
 vi.mock('../../core/services/MyServices', () => ({ MyServices: services }));
 const snacks = vi.hoisted(() => ({ showSnackBar: vi.fn() }));
-vi.mock('../../widgets/snackBar', () => ({ showSnackBar: snacks.showSnackBar }));
+vi.mock('../../widgets/snackBar', () => ({
+  showSnackBar: snacks.showSnackBar,
+  useBottomBar: () => () => undefined,
+}));
 
 const history = (rows: Array<[string, string]>) =>
   AskMeGetModel.fromJson(

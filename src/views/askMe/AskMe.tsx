@@ -9,6 +9,7 @@ import { brand, useAppColors } from '../../core/theme/AppColors';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { CustomApp } from '../../widgets/CustomApp';
 import { CPI } from '../../widgets/indicators';
+import { useBottomBar } from '../../widgets/snackBar';
 import { capProps } from '../../widgets/textCap';
 import { useControllerText, useTextController } from '../../widgets/textController';
 import { bubbleStyles } from './bubbleStyles';
@@ -88,6 +89,7 @@ export default function AskMe() {
   const dictation = useDictation(field);
   const picture = usePictureQuestion(field);
   const list = useRef<HTMLDivElement>(null);
+  const bottomBar = useBottomBar();
   useScrollToEnd(list, historyHandled, bubbles.length, waiting);
 
   const send = async () => {
@@ -125,6 +127,7 @@ export default function AskMe() {
         ) : null}
       </Box>
       <Box
+        ref={bottomBar}
         sx={{
           m: w(10),
           px: w(6),

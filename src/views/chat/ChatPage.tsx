@@ -14,7 +14,7 @@ import { brand } from '../../core/theme/AppColors';
 import { assetUrl } from '../../widgets/AnimAsset';
 import { CustomApp } from '../../widgets/CustomApp';
 import { LoadingView } from '../../widgets/indicators';
-import { showSnackBar } from '../../widgets/snackBar';
+import { showSnackBar, useBottomBar } from '../../widgets/snackBar';
 import { capProps } from '../../widgets/textCap';
 import { Utils } from '../../widgets/Utils';
 import { pickFile } from '../../widgets/filePicker';
@@ -81,6 +81,7 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   // The message just sent: the list glides to it once it is drawn.
   const revealId = useRef<string | null>(null);
   const mounted = useRef(true);
+  const bottomBar = useBottomBar();
 
   useEffect(() => {
     let live = true;
@@ -308,6 +309,7 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
       ) : null}
       <Box
         component="form"
+        ref={bottomBar}
         onSubmit={(e) => {
           e.preventDefault();
           send(text, ChatMessageType.text);

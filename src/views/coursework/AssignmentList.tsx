@@ -4,7 +4,7 @@ import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
-import { Nav } from '../../app/navigator';
+import { Nav, useRoute } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
 import { AssignemtnData, SubmissionStatusData, type AssignmentModel } from '../../core/models/assignments';
@@ -34,6 +34,7 @@ const twoLines = {
 
 /** The assignments of a tutor: the tutor's own (to add, edit and view answers) or, for a student, one tutor's. */
 export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: AssignmentListProps) {
+  const route = useRoute();
   const colors = useAppColors();
   const ink = useBrandInk();
   const list = useListLoader<AssignmentModel>(
@@ -60,12 +61,13 @@ export default function AssignmentList({ isTutor, tutorId, tutorName = '' }: Ass
     );
     if (run.ok && submitted) {
       run.dialog.close();
-      void Nav.push(
+      Nav.pushIfTop(
+        route,
         <Screens.SubmitAssignment assignment={a} submission={submitted} tutorName={tutorName} isSubmitted />,
       );
     } else if (!run.ok && run.handled) {
       run.dialog.close();
-      void Nav.push(<Screens.DetailsAssignment isTutor={false} data={a} personName={tutorName} />);
+      Nav.pushIfTop(route, <Screens.DetailsAssignment isTutor={false} data={a} personName={tutorName} />);
     }
   };
 

@@ -12,7 +12,7 @@ import EventRounded from '@mui/icons-material/EventRounded';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { useRoute } from '../../app/navigator';
+import { useBackLayer, useRoute } from '../../app/navigator';
 import { h, r, sp, w } from '../../app/designUnits';
 import type { AssignemtnData } from '../../core/models/assignments';
 import type { SubjectDataModel } from '../../core/models/masterLists';
@@ -72,6 +72,9 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
   const [round, setRound] = useState(0);
   const [date, setDate] = useState(isEdit && !isMissing(data.sub_date) ? (data.sub_date ?? '') : '');
   const [pickerOpen, setPickerOpen] = useState(false);
+  const [subjectsOpen, setSubjectsOpen] = useState(false);
+  useBackLayer(pickerOpen, () => setPickerOpen(false));
+  useBackLayer(subjectsOpen, () => setSubjectsOpen(false));
   const draft = useRef<Date | null>(null);
   const [file, setFile] = useState<File | null>(null);
   const storedFileName = isEdit ? fileNameOf(data.assignment_file) : '';
@@ -184,6 +187,9 @@ export default function CreateAssignment({ isEdit, data }: CreateAssignmentProps
           labelId="subject-label"
           size="small"
           value={subjectId}
+          open={subjectsOpen}
+          onOpen={() => setSubjectsOpen(true)}
+          onClose={() => setSubjectsOpen(false)}
           onChange={(e) => setSubjectId(e.target.value)}
           IconComponent={() => <Box sx={{ mr: w(10), display: 'flex' }}>{assetIcon('ic_arrow.svg', 18)}</Box>}
           sx={{ borderRadius: r(50), bgcolor: colors.textFiledBackColor }}

@@ -64,9 +64,11 @@ export default function CreateJoinTutorScreen() {
         const record = reply.data?.[0];
         if (!route.isOpen) return;
         if (reply.status === true && reply.msg !== DATA_NOT_FOUND && record) {
-          addToClassFlow(
-            Nav.pushRoute(createElement(Screens.MeetingScreen, { roomId: code, token: record.meet_token })),
+          const room = Nav.pushIfTop(
+            route,
+            createElement(Screens.MeetingScreen, { roomId: code, token: record.meet_token }),
           );
+          if (room) addToClassFlow(room);
         } else {
           showSnackBar(reply.msg ?? DATA_NOT_FOUND);
         }

@@ -76,9 +76,9 @@ describe('callSendReq', () => {
 
   it('sends the stored choice and clears it after success, keeping the tutor id', async () => {
     services.sendRequest.mockResolvedValue(new Success({ status: true, msg: 'sent' }));
-    const replaceAll = vi
-      .spyOn(Nav, 'replaceAll')
-      .mockImplementation(() => ({}) as ReturnType<typeof Nav.replaceAll>);
+    // The landing replaces the stack as the real one does, with a light page for the navigation.
+    const land = Nav.replaceAll.bind(Nav);
+    const replaceAll = vi.spyOn(Nav, 'replaceAll').mockImplementation(() => land(<main>home</main>));
     store({ fees: '500,700', subjects: '1,2', amHours: '', pmHours: '8', tutorId: '42', tuitionType: '1' });
     await act(() => callSendReq(() => true));
     expect(services.sendRequest).toHaveBeenCalledWith('42', '1,2', '500,700', '', '8', '1');

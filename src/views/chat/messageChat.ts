@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatLocal } from '../../core/stamps';
 import type { DocData } from '../../platform/docStore';
 
 /** What a message holds: 0 text, 1 picture download URL, 2 sticker name, 3 PDF download URL. */
@@ -66,7 +66,7 @@ export function uniqueName(now = Date.now()): string {
 /** The time under a bubble, local: "05 Mar 00:30" (hours 00-23). */
 export function messageTime(timestamp: string): string {
   const ms = Number(timestamp);
-  return Number.isFinite(ms) ? format(new Date(ms), 'dd MMM HH:mm') : '';
+  return Number.isFinite(ms) ? formatLocal(new Date(ms), 'dd MMM HH:mm') : '';
 }
 
 /** The file name a PDF bubble shows: the URL's part after its last "/", decoded. */

@@ -364,7 +364,7 @@ function submitAnswer(req: ActionRequest, ctx: SandboxContext) {
          tutor_status = '',
          tutor_comment = '',
          updated_at = excluded.updated_at`,
-        ).run(assignment.id, student.id, details, key ?? '', now, now, now);
+    ).run(assignment.id, student.id, details, key ?? '', now, now, now);
     const msg = current ? 'Assignment Updated Successfully' : 'Assignment Submitted Successfully';
     return { result: ok(msg), replacedKey: key && current ? current.file_key : '' };
   });

@@ -72,7 +72,9 @@ export default function VideoClassListPage() {
                     }}
                   >
                     <Typography sx={{ fontSize: sp(18), fontWeight: 600 }}>{c.meet_name}</Typography>
-                    <Typography sx={{ fontSize: sp(13), color: 'grey.600' }}>{showStamp(c.created_date, 'yyyy-MM-dd HH:mm:ss')}</Typography>
+                    <Typography sx={{ fontSize: sp(13), color: 'grey.600' }}>
+                      {showStamp(c.created_date, 'yyyy-MM-dd HH:mm:ss')}
+                    </Typography>
                     <Typography sx={{ fontSize: sp(13), textAlign: 'right' }}>{c.meet_uid}</Typography>
                   </ButtonBase>
                 </Box>

@@ -72,7 +72,7 @@ export default function VideoClassListPage() {
                     }}
                   >
                     <Typography sx={{ fontSize: sp(18), fontWeight: 600 }}>{c.meet_name}</Typography>
-                    <Typography sx={{ fontSize: sp(13), color: 'grey.600' }}>
+                    <Typography sx={{ fontSize: sp(13), color: 'text.secondary' }}>
                       {showStamp(c.created_date, 'yyyy-MM-dd HH:mm:ss')}
                     </Typography>
                     <Typography sx={{ fontSize: sp(13), textAlign: 'right' }}>{c.meet_uid}</Typography>

@@ -218,7 +218,7 @@ for (const mode of ['light', 'dark'] as const) {
     await shoot(t, 'assignment review', mode);
     await review.getByRole('button', { name: 'Submit Review' }).click();
     await expect(t.getByText('Status Updated Successfully')).toBeVisible({ timeout: 15_000 });
-    await expect(sub.getByLabel('Accepted')).toBeVisible();
+    await expect(sub.getByRole('img', { name: 'Accepted' })).toBeVisible();
 
     // 8: the stored file's headers on the content origin.
     const listed = await callAs(tutor, { name: 'get_assignment', tutorID: tutorId });

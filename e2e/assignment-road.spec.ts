@@ -186,6 +186,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(update.getByRole('heading', { name: 'Update Assignment' })).toBeVisible();
     await expect(update.getByLabel('Your answer')).toHaveValue('3/4 and 5/8');
     await expect(update.getByText('Your answer :')).toBeVisible();
+    await expectAccessible(s, `assignment update screen, ${mode}`);
 
     // 7: the tutor views and reviews the answer.
     await card.getByRole('button', { name: 'View', exact: true }).click();

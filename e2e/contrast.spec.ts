@@ -1,11 +1,12 @@
 /**
- * The overlays the form journeys pass through quickly, checked while they are open, in both themes:
- * the assignment form's date picker and the class form's date and time pickers.
+ * The accessibility check, colour contrast included, in both themes on what the other journeys
+ * check in one theme only or pass through quickly: the date and time pickers while open, the
+ * class screens of both live-video back ends and the public class list.
  */
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { seedPrefs } from './support/seed';
-import { newTutor, topPage } from './support/session';
+import { newStudent, newTutor, topPage } from './support/session';
 import { registerTeachingProfile } from './support/tutorProfile';
 
 test.describe.configure({ mode: 'parallel' });
@@ -44,5 +45,53 @@ for (const mode of ['light', 'dark'] as const) {
       await picker.getByRole('button', { name: 'Cancel' }).click();
       await expect(picker).toHaveCount(0);
     }
+  });
+}
+
+const BACK_ENDS = [
+  { selector: 'videosdk', tutorTitle: 'Online Video', studentTitle: 'Online Video' },
+  { selector: 'zegosdk11', tutorTitle: 'Online Class', studentTitle: 'Online Class' },
+] as const;
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`class screens of both back ends and the public class list pass the accessibility check, ${mode}`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const tutorContext = await browser.newContext();
+    const studentContext = await browser.newContext();
+    const t = await tutorContext.newPage();
+    const s = await studentContext.newPage();
+    for (const page of [t, s]) {
+      await seedPrefs(page, { Theme: mode === 'dark' });
+      await page.goto('/');
+    }
+    const tutor = await newTutor(t);
+    await registerTeachingProfile(t);
+    const student = await newStudent(s);
+    for (const { selector, tutorTitle, studentTitle } of BACK_ENDS) {
+      for (const [page, email] of [
+        [t, tutor.email],
+        [s, student.email],
+      ] as const) {
+        const chosen = await page.request.put('/__test/settings', { data: { email, callingSDK: selector } });
+        expect(chosen.ok()).toBe(true);
+        await page.reload();
+      }
+      await openDrawerRow(t, 'Video Class');
+      await expect(topPage(t).getByRole('heading', { name: tutorTitle })).toBeVisible();
+      await expect(topPage(t).getByRole('button', { name: 'Create Class' })).toBeVisible();
+      await expectAccessible(t, `class form, ${selector}, ${mode}`);
+
+      await openDrawerRow(s, 'Online Class');
+      await expect(topPage(s).getByRole('heading', { name: studentTitle })).toBeVisible();
+      await expectAccessible(s, `join screen, ${selector}, ${mode}`);
+      await topPage(s).getByRole('button', { name: 'Public Class' }).click();
+      await expect(topPage(s).getByRole('heading', { name: 'Public Classes' })).toBeVisible();
+      await expect(topPage(s).getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
+      await expectAccessible(s, `public classes, ${selector}, ${mode}`);
+    }
+    await tutorContext.close();
+    await studentContext.close();
   });
 }

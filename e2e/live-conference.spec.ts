@@ -25,6 +25,9 @@ test('a public conference: announced, joined from the list, both see each other,
   browser,
 }) => {
   const { tutor, student } = await enrolledPair(browser, CONFERENCE_KIT);
+  // The student's side runs in the dark theme, the tutor's in the light one: each screen is checked in both.
+  await student.page.evaluate(() => localStorage.setItem('pref.Theme', 'true'));
+  await student.page.reload();
 
   await openDrawerRow(tutor.page, 'Video Class');
   const form = topPage(tutor.page);
@@ -54,7 +57,8 @@ test('a public conference: announced, joined from the list, both see each other,
     await expectLiveVideo(other(p));
   }
 
-  await expectAccessible(tutor.page, 'conference');
+  await expectAccessible(tutor.page, 'conference, light');
+  await expectAccessible(student.page, 'conference, dark');
 
   // The student's camera off: the tutor sees the student's avatar from the avatar service.
   await conference(student.page).getByRole('button', { name: 'Camera on' }).click();

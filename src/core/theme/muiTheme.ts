@@ -16,24 +16,23 @@ function build(mode: Brightness): Theme {
     },
     // The brand purple as text on the dark surfaces is about 2.4:1; text and outlined buttons (the
     // pickers' "OK" and "Cancel" among them) take its light tint there.
-    components:
-      mode === 'dark'
-        ? {
-            MuiButton: {
-              styleOverrides: {
-                root: {
-                  variants: [
-                    { props: { variant: 'text', color: 'primary' }, style: { color: brandTint } },
-                    {
-                      props: { variant: 'outlined', color: 'primary' },
-                      style: { color: brandTint, borderColor: brandTint },
-                    },
-                  ],
+    ...(mode === 'dark' && {
+      components: {
+        MuiButton: {
+          styleOverrides: {
+            root: {
+              variants: [
+                { props: { variant: 'text', color: 'primary' }, style: { color: brandTint } },
+                {
+                  props: { variant: 'outlined', color: 'primary' },
+                  style: { color: brandTint, borderColor: brandTint },
                 },
-              },
+              ],
             },
-          }
-        : undefined,
+          },
+        },
+      },
+    }),
   });
 }
 

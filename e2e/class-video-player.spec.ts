@@ -3,7 +3,9 @@
  * page's controls, and a landscape phone, with a registered tutor watching the own videos.
  */
 import { test, expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
 import { callAs } from './support/courseworkCalls';
+import { seedPrefs } from './support/seed';
 import { registeredTutor } from './support/tutorProfile';
 import { topPage } from './support/session';
 
@@ -19,9 +21,10 @@ const VIDEOS = [
 ] as const;
 
 /** A registered tutor with five videos, on the player page of the first. */
-async function onPlayerPage(browser: Browser, options: BrowserContextOptions = {}) {
+async function onPlayerPage(browser: Browser, options: BrowserContextOptions = {}, dark = false) {
   const context = await browser.newContext(options);
   const page = await context.newPage();
+  await seedPrefs(page, { Theme: dark });
   await page.goto('/');
   const account = await registeredTutor(page, `Vid Tutor ${Date.now().toString(36).slice(-5)}`);
   const tutorID = await page.evaluate(
@@ -75,41 +78,44 @@ test('a video host that does not answer gives a failure text with "Try Again" wi
   await context.close();
 });
 
-test('the full-screen page: its close control clears the player controls, and no dead full-screen button', async ({
-  browser,
-}) => {
-  test.setTimeout(90_000);
-  const { context, page, rows } = await onPlayerPage(browser);
-  await rows.first().click();
-  await inlinePlayer(page).getByRole('button', { name: 'Full screen' }).click();
-  const full = page.getByTestId('full-screen-player');
-  await expect(full).toBeVisible();
-  const frame = full.frameLocator('iframe');
-  await expect(frame.locator('video')).toBeVisible();
-  // The player's control bar runs along the bottom of the frame; the close control stays above it.
-  const close = await full.getByRole('button', { name: 'Close full screen' }).boundingBox();
-  const video = await full.locator('iframe').boundingBox();
-  expect(close!.y + close!.height).toBeLessThan(video!.y + video!.height - 60);
-  // Inside the full-screen page the frame offers no full-screen button of its own.
-  await expect(frame.getByRole('button', { name: 'Full screen' })).toHaveCount(0);
-  // The native control bar's full-screen icon (greyed, as the app's page is the full screen) is not drawn.
-  const hidden = await frame
-    .locator('video')
-    .evaluate(() =>
-      [...document.styleSheets].some((sheet) =>
-        [...sheet.cssRules].some(
-          (rule) =>
-            rule instanceof CSSStyleRule &&
-            rule.selectorText.includes('::-webkit-media-controls-fullscreen-button') &&
-            rule.style.display === 'none',
+for (const mode of ['light', 'dark'] as const) {
+  test(`the full-screen page: its close control clears the player controls, and no dead full-screen button, ${mode}`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const { context, page, rows } = await onPlayerPage(browser, {}, mode === 'dark');
+    await rows.first().click();
+    await inlinePlayer(page).getByRole('button', { name: 'Full screen' }).click();
+    const full = page.getByTestId('full-screen-player');
+    await expect(full).toBeVisible();
+    const frame = full.frameLocator('iframe');
+    await expect(frame.locator('video')).toBeVisible();
+    // The player's control bar runs along the bottom of the frame; the close control stays above it.
+    const close = await full.getByRole('button', { name: 'Close full screen' }).boundingBox();
+    const video = await full.locator('iframe').boundingBox();
+    expect(close!.y + close!.height).toBeLessThan(video!.y + video!.height - 60);
+    // Inside the full-screen page the frame offers no full-screen button of its own.
+    await expect(frame.getByRole('button', { name: 'Full screen' })).toHaveCount(0);
+    // The native control bar's full-screen icon (greyed, as the app's page is the full screen) is not drawn.
+    const hidden = await frame
+      .locator('video')
+      .evaluate(() =>
+        [...document.styleSheets].some((sheet) =>
+          [...sheet.cssRules].some(
+            (rule) =>
+              rule instanceof CSSStyleRule &&
+              rule.selectorText.includes('::-webkit-media-controls-fullscreen-button') &&
+              rule.style.display === 'none',
+          ),
         ),
-      ),
-    );
-  expect(hidden).toBe(true);
-  await full.getByRole('button', { name: 'Close full screen' }).click();
-  await expect(full).toHaveCount(0);
-  await context.close();
-});
+      );
+    expect(hidden).toBe(true);
+    await expectAccessible(page, `full-screen player, ${mode}`);
+    await full.getByRole('button', { name: 'Close full screen' }).click();
+    await expect(full).toHaveCount(0);
+    await context.close();
+  });
+}
 
 test('in landscape the list under the player can be scrolled to its last video', async ({ browser }) => {
   test.setTimeout(90_000);

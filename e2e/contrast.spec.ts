@@ -1,7 +1,7 @@
 /**
  * The accessibility check, colour contrast included, in both themes on what the other journeys
- * check in one theme only or pass through quickly: the date and time pickers while open, the
- * class screens of both live-video back ends and the public class list.
+ * check in one theme only or pass through quickly: the date and time pickers and the document
+ * dialog while open, the class screens of both live-video back ends and the public class list.
  */
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
@@ -32,6 +32,12 @@ for (const mode of ['light', 'dark'] as const) {
     await expectAccessible(page, `assignment date picker, ${mode}`);
     await duePicker.getByRole('button', { name: 'Cancel' }).click();
     await expect(duePicker).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Add Document' }).click();
+    const documentDialog = page.getByRole('dialog', { name: 'Select image type' });
+    await expect(documentDialog.getByRole('button', { name: 'Cancle' })).toBeVisible();
+    await expectAccessible(page, `document dialog, ${mode}`);
+    await documentDialog.getByRole('button', { name: 'Cancle' }).click();
+    await expect(documentDialog).toHaveCount(0);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 

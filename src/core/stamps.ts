@@ -7,7 +7,8 @@
 export type StampPattern = 'dd-MM-yyyy' | 'MMM dd,yyyy' | 'yyyy-MM-dd HH:mm:ss' | 'dd MMM HH:mm' | 'h:mm a';
 
 // "yyyy-MM-dd HH:mm:ss" with no zone is the back end's own form, written in UTC.
-const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+const STAMP =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
 const DATE_ONLY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 const EPOCH_MS = /^\d{10,15}$/;
 

@@ -40,11 +40,10 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
     const result = await axe.run(document, { rules: { 'color-contrast': { enabled: true } } });
     // Under an open modal the page behind is dimmed and out of reach (aria-hidden): its contrast is
     // not what anyone reads, so only the modal's own text counts.
-    const modalOpen = document.querySelector(
-      '[role="dialog"][aria-modal="true"], [role="presentation"].MuiModal-root',
-    );
+    // Dialogs stay mounted when closed: only a shown one dims the page.
+    const modalOpen = [...document.querySelectorAll('[role="dialog"]')].some((d) => d.checkVisibility());
     const behindModal = (selector: string) =>
-      modalOpen !== null && document.querySelector(selector)?.closest('[aria-hidden="true"]') != null;
+      modalOpen && document.querySelector(selector)?.closest('[aria-hidden="true"]') != null;
     return result.violations
       .map((v) => ({
         id: v.id,

@@ -70,6 +70,7 @@ test('a video host that does not answer gives a failure text with "Try Again" wi
   await expect(playerPage.getByRole('heading', { name: 'Youtube Video' })).toBeVisible();
   await expect(playerPage.getByRole('progressbar')).toBeVisible();
   await expect(playerPage.getByRole('alert')).toHaveText('Took longer to load !', { timeout: 11_000 });
+  await expectAccessible(page, 'player page, host not answering');
   answering = true;
   await playerPage.getByRole('button', { name: 'Try Again' }).click();
   await expect(inlinePlayer(page).locator('video')).toBeVisible();

@@ -119,6 +119,19 @@ test('a tutor in its own context sees only its own history', async ({ browser })
   );
   await expectAccessible(tutor.page, 'Ask Me, dark');
   await shoot(tutor.page, 'askme-dark');
+  // Its overlays in the dark theme too: the share sheet and the picture dialog.
+  await bubbles(tutorScreen).nth(1).getByRole('button').click();
+  const sheet = tutor.page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(tutor.page, 'share sheet, dark');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
+  await tutorScreen.getByRole('button', { name: 'Picture question' }).click();
+  const pictureDialog = tutor.page.getByRole('dialog', { name: 'Select image type' });
+  await expect(pictureDialog).toBeVisible();
+  await expectAccessible(tutor.page, 'picture dialog, dark');
+  await tutor.page.keyboard.press('Escape');
+  await expect(pictureDialog).toBeHidden();
 
   for (const [page, own] of [
     [student.page, 'What is 3*4?'],

@@ -172,7 +172,7 @@ test('a second review opens with no verdict and no comment', async ({ browser })
       await review.getByRole('radio', { name: 'Accept' }).click();
       await review.getByLabel('Comment').fill('Good');
       await review.getByRole('button', { name: 'Submit Review' }).click();
-      await expect(topPage(t).getByLabel('Accepted')).toBeVisible({ timeout: 15_000 });
+      await expect(topPage(t).getByRole('img', { name: 'Accepted' })).toBeVisible({ timeout: 15_000 });
     } else {
       await t.keyboard.press('Escape');
     }

@@ -186,6 +186,7 @@ for (const mode of ['light', 'dark'] as const) {
     await expect(update.getByRole('heading', { name: 'Update Assignment' })).toBeVisible();
     await expect(update.getByLabel('Your answer')).toHaveValue('3/4 and 5/8');
     await expect(update.getByText('Your answer :')).toBeVisible();
+    await expectAccessible(s, `assignment update screen, ${mode}`);
 
     // 7: the tutor views and reviews the answer.
     await card.getByRole('button', { name: 'View', exact: true }).click();
@@ -218,7 +219,7 @@ for (const mode of ['light', 'dark'] as const) {
     await shoot(t, 'assignment review', mode);
     await review.getByRole('button', { name: 'Submit Review' }).click();
     await expect(t.getByText('Status Updated Successfully')).toBeVisible({ timeout: 15_000 });
-    await expect(sub.getByLabel('Accepted')).toBeVisible();
+    await expect(sub.getByRole('img', { name: 'Accepted' })).toBeVisible();
 
     // 8: the stored file's headers on the content origin.
     const listed = await callAs(tutor, { name: 'get_assignment', tutorID: tutorId });

@@ -340,7 +340,8 @@ const reportRows = (page: Page) => topPage(page).getByRole('list', { name: 'Repo
 
 test('reports both ways: each side files one and sees only its own list', async ({ browser }) => {
   test.setTimeout(240_000);
-  const tutor = await personIn(browser);
+  // The tutor's side in the dark theme, the student's in the light one: both forms and lists in both.
+  const tutor = await personIn(browser, true);
   const student = await personIn(browser);
   const t = tutor.page;
   const s = student.page;
@@ -396,6 +397,7 @@ test('reports both ways: each side files one and sees only its own list', async 
   await topPage(t).getByRole('listitem').first().getByRole('button').first().click();
   const enrolled = t.getByRole('dialog').last();
   await enrolled.getByText('Report', { exact: true }).click();
+  await shoot(t, 'tutor-student-report-dark');
   await fileReport(t, 'Student Report', 'Rude in class');
   await t.getByRole('dialog').last().getByRole('button', { name: 'Close' }).click();
   await topPage(t).getByRole('button', { name: 'Back' }).click();
@@ -404,6 +406,7 @@ test('reports both ways: each side files one and sees only its own list', async 
   await expect(reportRows(t)).toHaveCount(1);
   await expect(reportRows(t).first()).toContainText('Reason : Rude in class');
   await expect(topPage(t).getByText('Missed two classes')).toHaveCount(0);
+  await shoot(t, 'tutor-report-list-dark');
 
   await tutor.context.close();
   await student.context.close();

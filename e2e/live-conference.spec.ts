@@ -34,6 +34,9 @@ test('a public conference: announced, joined from the list, both see each other,
   browser,
 }) => {
   const { tutor, student } = await enrolledPair(browser, CONFERENCE_KIT);
+  // The tutor's side runs in the dark theme, the student's in the light one: each screen is checked in both.
+  await tutor.page.evaluate(() => localStorage.setItem('pref.Theme', 'true'));
+  await tutor.page.reload();
 
   await openDrawerRow(tutor.page, 'Video Class');
   const form = topPage(tutor.page);
@@ -63,7 +66,8 @@ test('a public conference: announced, joined from the list, both see each other,
     await expectLiveVideo(other(p));
   }
 
-  await expectAccessible(tutor.page, 'conference');
+  await expectAccessible(tutor.page, 'conference, dark');
+  await expectAccessible(student.page, 'conference, light');
 
   // The student's camera off: the tutor sees the student's avatar from the avatar service.
   await conference(student.page).getByRole('button', { name: 'Camera on' }).click();
@@ -75,6 +79,7 @@ test('a public conference: announced, joined from the list, both see each other,
   await tutor.page.keyboard.press('Escape');
   const leave = tutor.page.getByRole('dialog', { name: 'Leave Video Class' });
   await expect(leave.getByText('Are you sure you want to leave class?')).toBeVisible();
+  await expectAccessible(tutor.page, 'leave dialog, dark');
   await leave.getByRole('button', { name: 'Cancel' }).click();
   await expect(leave).toHaveCount(0);
   await expect(conference(tutor.page)).toBeVisible();

@@ -31,6 +31,9 @@ test('a public class: created, announced, joined from the list, both see each ot
   browser,
 }) => {
   const { tutor, student } = await enrolledPair(browser, VIDEO_ROOM);
+  // The student's side runs in the dark theme, the tutor's in the light one: each screen is checked in both.
+  await student.page.evaluate(() => localStorage.setItem('pref.Theme', 'true'));
+  await student.page.reload();
 
   await openDrawerRow(tutor.page, 'Video Class');
   await expect(topPage(tutor.page).getByRole('heading', { name: 'Online Video' })).toBeVisible();
@@ -65,7 +68,8 @@ test('a public class: created, announced, joined from the list, both see each ot
     await expectLiveVideo(grid.getByRole('group', { name: 'Participant', exact: true }));
   }
 
-  await expectAccessible(student.page, 'video room');
+  await expectAccessible(student.page, 'video room, dark');
+  await expectAccessible(tutor.page, 'video room, light');
 
   // Camera off shows the person panel in the student's tile on the tutor's side, then video again.
   const studentCamera = topPage(student.page).getByRole('button', { name: 'Camera on' });

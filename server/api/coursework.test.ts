@@ -264,6 +264,14 @@ describe('the assignment form', () => {
     expect((await create(c, extra)).body.status).toBe(true);
   });
 
+  it('keeps a quotation mark of a file name, which the form encoding sends as %22', async () => {
+    const c = await cast();
+    expect((await create(c, {}, { name: 'Sheet "one".pdf', data: PDF })).body.status).toBe(true);
+    const listed = (await sb.call({ name: 'get_assignment', tutorID: c.tutor.id, email: c.tutor.email })).body
+      .data as Rec[];
+    expect(decodeURIComponent(listed[0]!.assignment_file!.split('/').pop()!)).toBe('Sheet "one".pdf');
+  });
+
   it('keeps the file on an edit without one, replaces it with a new one, and leaves no orphan', async () => {
     const c = await cast();
     expect((await create(c, {}, { name: 'Notes.Pdf', data: PDF })).body.status).toBe(true);

@@ -340,6 +340,7 @@ function submitAnswer(req: ActionRequest, ctx: SandboxContext) {
     throw new Refusal('Please write your answer or attach a file');
   }
   return withFile(ctx, pending, (key) => {
+    // Also the submit date: a stamp, whose calendar day is the student's to read, not the server's.
     const now = nowText();
     // Read again inside the write: a concurrent first send may have stored its row meanwhile.
     const current = stmt(ctx.db, 'SELECT file_key FROM submissions WHERE assign_id = ? AND std_id = ?').get(
@@ -357,7 +358,7 @@ function submitAnswer(req: ActionRequest, ctx: SandboxContext) {
          tutor_status = '',
          tutor_comment = '',
          updated_at = excluded.updated_at`,
-    ).run(assignment.id, student.id, details, key ?? '', now.slice(0, 10), now, now);
+    ).run(assignment.id, student.id, details, key ?? '', now, now, now);
     const msg = current ? 'Assignment Updated Successfully' : 'Assignment Submitted Successfully';
     return { result: ok(msg), replacedKey: key && current ? current.file_key : '' };
   });

@@ -73,6 +73,11 @@ export async function readMultipart(
   return { fields, files };
 }
 
+/** Browsers (and the app) write `"`, CR and LF of a part's file name as %22, %0D and %0A. */
+function unescapeFormDataName(name: string): string {
+  return name.replace(/%22/g, '"').replace(/%0D/gi, '\r').replace(/%0A/gi, '\n');
+}
+
 async function collectParts(
   req: FastifyRequest,
   dataDir: string,
@@ -86,7 +91,7 @@ async function collectParts(
       const upload = await receiveUpload(dataDir, part.file);
       files.push({
         fieldName: part.fieldname,
-        filename: part.filename,
+        filename: unescapeFormDataName(part.filename),
         mimetype: part.mimetype,
         upload,
         truncated: part.file.truncated,

@@ -77,7 +77,7 @@ export function courseworkKind(upload: PartialFile, clientName: string): FileKin
 export function displayName(clientName: string, ext: FileKind['ext']): string {
   const last = clientName.slice(Math.max(clientName.lastIndexOf('/'), clientName.lastIndexOf('\\')) + 1);
   // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f"]/g, '').trim();
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
   const dot = clean.lastIndexOf('.');
   const base = (dot > 0 ? clean.slice(0, dot) : clean).slice(0, 100).trim() || 'file';
   return `${base}.${ext}`;

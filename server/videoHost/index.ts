@@ -71,6 +71,7 @@ export async function buildVideoHost(options: {
         origin,
         start: seconds(req.query.start),
         autoplay: req.query.autoplay === '1',
+        fullScreenPage: req.query.fs === '1',
       });
       return html(n, origin, page)(reply);
     },

@@ -81,12 +81,16 @@ export interface EmbedOptions {
   origin: string;
   start: number;
   autoplay: boolean;
+  /** The app's full-screen page: no "Full screen" button there, it is full screen already. */
+  fullScreenPage?: boolean;
 }
 
 const EMBED_STYLE = `
   html, body { height: 100%; background: #000; overflow: hidden; }
   .player { position: relative; width: 100%; height: 100%; }
   video { width: 100%; height: 100%; object-fit: contain; }
+  /* Full screen is the app's page, reached by the button below: the native one would only show greyed. */
+  video::-webkit-media-controls-fullscreen-button { display: none; }
   .full { position: absolute; top: 8px; right: 8px; background: rgba(0,0,0,.6); color: #fff; border: 1px solid #fff; }
   [role=alert] { color: #fff; display: grid; place-items: center; height: 100%; margin: 0; }
 `;
@@ -102,7 +106,7 @@ export function embedPage(nonce: string, video: HostVideo | undefined, options: 
   const body = video
     ? `<div class="player"><video controls controlsList="nofullscreen nodownload" disablepictureinpicture preload="metadata"
  playsinline poster="/vi/${video.id}/0.jpg" src="/media/${video.id}.webm"></video>
-<button type="button" class="full">Full screen</button></div>`
+${options.fullScreenPage ? '' : '<button type="button" class="full">Full screen</button>'}</div>`
     : '<p role="alert">Video unavailable</p>';
   const script = `
     const origin = ${scriptJson(options.origin)};
@@ -123,7 +127,7 @@ export function embedPage(nonce: string, video: HostVideo | undefined, options: 
       video.addEventListener('timeupdate', time);
       video.addEventListener('seeked', time);
       video.addEventListener('dblclick', (e) => e.preventDefault());
-      document.querySelector('.full').addEventListener('click', () => post({ event: 'fullScreenChange', entered: true }));
+      document.querySelector('.full')?.addEventListener('click', () => post({ event: 'fullScreenChange', entered: true }));
       // Escape in the player means leaving full screen; a full-screen page closes on it.
       document.addEventListener('keydown', (e) => {
         if (e.key === 'Escape') post({ event: 'fullScreenChange', entered: false });

@@ -2,6 +2,8 @@ import { useTheme } from '@mui/material/styles';
 
 /** The brand colour. */
 export const brand = '#633E9A';
+/** The brand colour lightened for text on the dark theme's surfaces. */
+export const brandTint = '#C9B6E8';
 export const light1 = '#F1EEF6';
 export const light2 = '#F1EEF6';
 export const dark1 = '#181A20';

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { brand, type Brightness } from './AppColors';
+import { brand, brandTint, type Brightness } from './AppColors';
 
 const fontFamily = 'Roboto, "Helvetica Neue", Arial, sans-serif';
 
@@ -14,6 +14,25 @@ function build(mode: Brightness): Theme {
       // Button labels read as their texts are written ("No", "Cancle"), never upper-cased.
       button: { textTransform: 'none' },
     },
+    // The brand purple as text on the dark surfaces is about 2.4:1; text and outlined buttons (the
+    // pickers' "OK" and "Cancel" among them) take its light tint there.
+    ...(mode === 'dark' && {
+      components: {
+        MuiButton: {
+          styleOverrides: {
+            root: {
+              variants: [
+                { props: { variant: 'text', color: 'primary' }, style: { color: brandTint } },
+                {
+                  props: { variant: 'outlined', color: 'primary' },
+                  style: { color: brandTint, borderColor: brandTint },
+                },
+              ],
+            },
+          },
+        },
+      },
+    }),
   });
 }
 

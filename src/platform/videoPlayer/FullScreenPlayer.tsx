@@ -24,7 +24,9 @@ interface LockableOrientation {
  * lock are tried and their refusals ignored; leaving the browser's full screen closes the page.
  */
 export function FullScreenPlayer({ videoId, startSeconds, onClose, onController }: FullScreenPlayerProps) {
-  const [controller] = useState(() => createPlayerController(videoId, { autoPlay: true, startSeconds }));
+  const [controller] = useState(() =>
+    createPlayerController(videoId, { autoPlay: true, startSeconds, fullScreenPage: true }),
+  );
   const box = useRef<HTMLDivElement>(null);
 
   // Keys go to the player from the start (focus was left in the frame that opened this page).
@@ -95,7 +97,8 @@ export function FullScreenPlayer({ videoId, startSeconds, onClose, onController 
       <IconButton
         aria-label="Close full screen"
         onClick={() => void close()}
-        sx={{ position: 'absolute', left: 8, bottom: 8, color: '#FFFFFF', bgcolor: 'rgba(0,0,0,0.5)' }}
+        // At the top: the player's pause control and seek bar run along the bottom.
+        sx={{ position: 'absolute', left: 8, top: 8, color: '#FFFFFF', bgcolor: 'rgba(0,0,0,0.5)' }}
       >
         <CloseRounded />
       </IconButton>

@@ -50,6 +50,7 @@ export class FramePlayerController implements PlayerController {
       autoplay: options.autoPlay ? '1' : '0',
       start: String(Math.max(0, options.startSeconds ?? 0)),
     });
+    if (options.fullScreenPage) query.set('fs', '1');
     this.embedUrl = `${origin}/embed/${safeId}?${query.toString()}`;
     this.lastKnownTime = Math.max(0, options.startSeconds ?? 0);
   }

@@ -23,4 +23,6 @@ export interface PlayerController {
 export interface PlayerOptions {
   autoPlay: boolean;
   startSeconds?: number;
+  /** The player of the full-screen page, which offers no full-screen button of its own. */
+  fullScreenPage?: boolean;
 }

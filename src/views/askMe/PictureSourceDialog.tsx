@@ -3,15 +3,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../app/navigator';
 import { h, sp, w } from '../../app/designUnits';
-import { brand } from '../../core/theme/AppColors';
 
 export type PictureSource = 'camera' | 'gallery';
 
 /** "Select image type": camera, gallery or cancel; closes with the choice (nothing when cancelled). */
 export function PictureSourceDialog() {
   const route = useRoute<PictureSource>();
+  // The theme's brand text colour: the dark theme lightens it to stay readable.
   const button = {
-    color: brand,
     textTransform: 'none',
     fontSize: sp(15),
     justifyContent: 'flex-end',

@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, parseISO } from 'date-fns';
+import { formatLocal } from '../../core/stamps';
 
 /** The author of a bubble. */
 export const ChatMessageType = { user: 'user', bot: 'bot' } as const;
@@ -33,5 +34,5 @@ export function localDateTimeText(date: Date = new Date()): string {
  */
 export function bubbleTime(text: string): string {
   const date = parseISO(text.trim());
-  return isValid(date) ? format(date, 'h:mm a') : text;
+  return isValid(date) ? formatLocal(date, 'h:mm a') : text;
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatLocal } from '../../core/stamps';
 import type { DocData } from '../../platform/docStore';
 import { isStickerName } from './stickers';
 
@@ -67,7 +67,7 @@ export function uniqueName(now = Date.now()): string {
 /** The time under a bubble, local: "05 Mar 00:30" (hours 00-23). */
 export function messageTime(timestamp: string): string {
   const ms = Number(timestamp);
-  return Number.isFinite(ms) ? format(new Date(ms), 'dd MMM HH:mm') : '';
+  return Number.isFinite(ms) ? formatLocal(new Date(ms), 'dd MMM HH:mm') : '';
 }
 
 /** The file name a PDF bubble shows: the URL's part after its last "/", decoded. */

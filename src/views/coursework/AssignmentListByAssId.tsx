@@ -38,7 +38,8 @@ export default function AssignmentListByAssId({ data }: AssignmentListByAssIdPro
       dialogProps: {
         fullWidth: true,
         maxWidth: false,
-        slotProps: { paper: { sx: { m: 0, width: '100%', borderRadius: r(12) } } },
+        // The dialog paper's own cap (the window less 64 px) would leave a margin each side.
+        slotProps: { paper: { sx: { m: 0, width: '100%', maxWidth: '100%', borderRadius: r(12) } } },
       },
     });
     if ((await handle.result) === 'yes') list.reload();
@@ -70,12 +71,12 @@ export default function AssignmentListByAssId({ data }: AssignmentListByAssIdPro
       <Box sx={{ p: w(14), position: 'relative' }}>
         {s.tutor_status === 'Accept' ? (
           <CheckCircleRounded
-            aria-label="Accepted"
+            titleAccess="Accepted"
             sx={{ position: 'absolute', top: 10, right: 10, color: ACCEPT_GREEN }}
           />
         ) : s.tutor_status === 'Reject' ? (
           <CancelRounded
-            aria-label="Rejected"
+            titleAccess="Rejected"
             sx={{ position: 'absolute', top: 10, right: 10, color: REJECT_RED }}
           />
         ) : null}

@@ -98,7 +98,14 @@ export default function DetailsAssignment({ isTutor, data, personName }: Details
             <Typography sx={{ fontSize: sp(13) }}>
               {'Posted on '}
               <Box component="span" sx={{ fontWeight: 700, color: dark ? 'text.secondary' : brand }}>
-                {`${dueDateText(data.sub_date)}${isTutor ? '' : ` (${daysLeft} days Left )`}`}
+                {dueDateText(data.sub_date)}
+                {isTutor ? null : (
+                  <>
+                    {' '}
+                    {/* A narrow screen may break before the phrase, never inside it. */}
+                    <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`(${daysLeft} days Left )`}</Box>
+                  </>
+                )}
               </Box>
             </Typography>
             {!isTutor ? (

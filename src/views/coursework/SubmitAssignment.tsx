@@ -79,9 +79,10 @@ export default function SubmitAssignment({
           height: '10vh',
           minHeight: 56,
           flexShrink: 0,
-          display: 'flex',
+          // Equal columns either side keep the title centred on the bar, not in the space after the arrow.
+          display: 'grid',
+          gridTemplateColumns: '48px 1fr 48px',
           alignItems: 'center',
-          gap: w(8),
           px: w(8),
           backgroundImage: `url(assets/Images/${dark ? 'app_bar_dark.png' : 'app_bar.png'})`,
           backgroundSize: '100% 100%',
@@ -90,7 +91,10 @@ export default function SubmitAssignment({
         <IconButton aria-label="Back" onClick={() => route.close()} sx={{ color: dark ? '#fff' : brand }}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" sx={{ fontSize: sp(18), fontWeight: 600, color: dark ? '#fff' : brand }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: sp(18), fontWeight: 600, color: dark ? '#fff' : brand, textAlign: 'center' }}
+        >
           {isSubmitted ? 'Update Assignment' : 'Submit Assignment'}
         </Typography>
       </Box>
@@ -149,6 +153,8 @@ export default function SubmitAssignment({
                 p: w(12),
                 pb: h(48),
                 borderRadius: r(10),
+                border: '1px solid',
+                borderColor: ink,
                 bgcolor: colors.textFiledBackColor,
                 fontSize: sp(14),
               }}

@@ -1,4 +1,5 @@
 import { dateFormate, daysBetween } from '../../core/constants';
+import { readStamp, showStamp } from '../../core/stamps';
 
 /** A text field the back end left empty: "" or, from the records' text rule, "null". */
 export function isMissing(value: string | undefined): boolean {
@@ -9,8 +10,12 @@ function isDateText(text: string | undefined): text is string {
   return text !== undefined && /^\d{4}-\d{1,2}-\d{1,2}/.test(text);
 }
 
-/** "dd-MM-yyyy" of a "yyyy-MM-dd" text; any other text as it stands ("-" for none). */
+/**
+ * "dd-MM-yyyy" of a "yyyy-MM-dd" day, or of a stamp's day where the device is (a submit date);
+ * any other text as it stands ("-" for none).
+ */
 export function dueDateText(text: string | undefined): string {
+  if (readStamp(text)) return showStamp(text, 'dd-MM-yyyy');
   if (isDateText(text)) return dateFormate(text);
   return isMissing(text) ? '-' : (text ?? '-');
 }

@@ -48,7 +48,10 @@ function PickerField({
       }}
     >
       {icon}
-      <span style={{ color: value ? undefined : '#8A8A8A' }}>{value || label}</span>
+      {/* The theme's secondary text: a fixed mid grey is under 4.5:1 on the light background. */}
+      <Box component="span" sx={{ color: value ? undefined : 'text.secondary' }}>
+        {value || label}
+      </Box>
     </Box>
   );
 }

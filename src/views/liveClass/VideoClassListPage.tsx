@@ -6,6 +6,7 @@ import { h, r, sp, w } from '../../app/designUnits';
 import { Nav } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { SharedPred } from '../../core/SharedPred';
+import { showStamp } from '../../core/stamps';
 import { MyServices } from '../../core/services/MyServices';
 import type { ActiveData } from '../../core/models/classRooms';
 import { useAppColors } from '../../core/theme/AppColors';
@@ -71,7 +72,9 @@ export default function VideoClassListPage() {
                     }}
                   >
                     <Typography sx={{ fontSize: sp(18), fontWeight: 600 }}>{c.meet_name}</Typography>
-                    <Typography sx={{ fontSize: sp(13), color: 'grey.600' }}>{c.created_date}</Typography>
+                    <Typography sx={{ fontSize: sp(13), color: 'text.secondary' }}>
+                      {showStamp(c.created_date, 'yyyy-MM-dd HH:mm:ss')}
+                    </Typography>
                     <Typography sx={{ fontSize: sp(13), textAlign: 'right' }}>{c.meet_uid}</Typography>
                   </ButtonBase>
                 </Box>

@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Nav, useRoute } from '../../app/navigator';
 import { SharedPred } from '../../core/SharedPred';
+import { brand } from '../../core/theme/AppColors';
 import { MyServices } from '../../core/services/MyServices';
 import { showSnackBar } from '../../widgets/snackBar';
 import { closeClassFlow } from './classFlow';
@@ -35,8 +36,13 @@ function LeaveDialog({ code }: { code: string }) {
       <DialogTitle>Leave Video Class</DialogTitle>
       <DialogContent>Are you sure you want to leave class?</DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close(false)}>Cancel</Button>
-        <Button onClick={() => void exit()}>Exit</Button>
+        {/* The paper stays white in the dark theme too: the brand colour, not its dark-theme tint. */}
+        <Button onClick={() => route.close(false)} sx={{ color: brand }}>
+          Cancel
+        </Button>
+        <Button onClick={() => void exit()} sx={{ color: brand }}>
+          Exit
+        </Button>
       </DialogActions>
     </>
   );

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { h, r, sp, w } from '../../app/designUnits';
+import { FAILURE_TEXTS } from '../../core/services/transport';
+import { brand } from '../../core/theme/AppColors';
 import type { YoutubeDataModel } from '../../core/models/youtube';
 import { convertUrlToId } from '../../platform/videoPlayer/videoId';
 import { useAppColors } from '../../core/theme/AppColors';
@@ -27,6 +30,9 @@ const cued = (video: YoutubeDataModel | undefined): PlayerController => {
   return controller;
 };
 
+// How long the spinner may wait for a player frame before the page says so and offers a retry.
+const PLAYER_WAIT_MS = 8_000;
+
 const twoLines = {
   display: '-webkit-box',
   WebkitLineClamp: 2,
@@ -38,9 +44,11 @@ const twoLines = {
 export default function VideoListPage({ selectedIndex, videos }: VideoListPageProps) {
   const dark = useModelTheme((s) => s.isDark);
   const colors = useAppColors();
-  const [controller, setController] = useState(() => cued(videos[selectedIndex]));
+  const [shown, setShown] = useState(() => videos[selectedIndex]);
+  const [controller, setController] = useState(() => cued(shown));
   const [otherVideos, setOtherVideos] = useState(() => videos.filter((_, i) => i !== selectedIndex));
   const [ready, setReady] = useState(false);
+  const [stalled, setStalled] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -52,7 +60,12 @@ export default function VideoListPage({ selectedIndex, videos }: VideoListPagePr
 
   useEffect(() => {
     setReady(false);
-    const offReady = controller.onReady(() => setReady(true));
+    setStalled(false);
+    const wait = setTimeout(() => setStalled(true), PLAYER_WAIT_MS);
+    const offReady = controller.onReady(() => {
+      clearTimeout(wait);
+      setReady(true);
+    });
     let handingOver = false;
     // One subscription per controller; leaving full screen is not a reason to open it again.
     const offFullScreen = controller.onFullScreenChange((entered) => {
@@ -72,6 +85,7 @@ export default function VideoListPage({ selectedIndex, videos }: VideoListPagePr
       })();
     });
     return () => {
+      clearTimeout(wait);
       offReady();
       offFullScreen();
       controller.dispose();
@@ -79,6 +93,7 @@ export default function VideoListPage({ selectedIndex, videos }: VideoListPagePr
   }, [controller]);
 
   const switchTo = (video: YoutubeDataModel) => {
+    setShown(video);
     setController(cued(video));
     setOtherVideos(videos.filter((v) => v.id !== video.id));
   };
@@ -86,7 +101,13 @@ export default function VideoListPage({ selectedIndex, videos }: VideoListPagePr
   return (
     <Box
       component="main"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.homeGridBackColor }}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.homeGridBackColor,
+        '@media (orientation: landscape)': { overflowY: 'auto' },
+      }}
     >
       <CustomApp title="Youtube Video" hideBack={0} />
       <Box sx={{ position: 'relative', flexShrink: 0 }}>
@@ -106,14 +127,37 @@ export default function VideoListPage({ selectedIndex, videos }: VideoListPagePr
               bgcolor: colors.homeGridBackColor,
             }}
           >
-            <CPI />
+            {stalled ? (
+              <Box sx={{ textAlign: 'center' }}>
+                <Typography role="alert" sx={{ fontSize: sp(15), mb: h(10) }}>
+                  {FAILURE_TEXTS.timeout}
+                </Typography>
+                <Button
+                  variant="contained"
+                  sx={{ bgcolor: brand }}
+                  onClick={() => setController(cued(shown))}
+                >
+                  Try Again
+                </Button>
+              </Box>
+            ) : (
+              <CPI />
+            )}
           </Box>
         )}
       </Box>
       <Box
         component="ul"
         aria-label="Other videos"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', m: 0, p: w(8) }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          m: 0,
+          p: w(8),
+          // A landscape phone has no height left under a 16:9 player: the page scrolls as a whole.
+          '@media (orientation: landscape)': { flex: 'none', minHeight: 'auto', overflowY: 'visible' },
+        }}
       >
         {otherVideos.map((video) => (
           <Box component="li" key={video.id} sx={{ listStyle: 'none', mb: h(10) }}>

@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useRoute } from '../../app/navigator';
-import { brand } from '../../core/theme/AppColors';
 
 export interface Choice<T extends string> {
   value: T;
@@ -16,7 +15,10 @@ export interface ChoiceListProps<T extends string> {
   cancelLabel: string;
 }
 
-/** A dialog body of stacked full-width buttons; the route closes with the tapped choice. */
+/**
+ * A dialog body of stacked full-width buttons; the route closes with the tapped choice. The buttons
+ * take the theme's brand text colour, which the dark theme lightens to stay readable.
+ */
 export function ChoiceList<T extends string>({ title, choices, cancelLabel }: ChoiceListProps<T>) {
   const route = useRoute<T>();
   return (
@@ -31,13 +33,11 @@ export function ChoiceList<T extends string>({ title, choices, cancelLabel }: Ch
         }}
       >
         {choices.map((choice) => (
-          <Button key={choice.value} onClick={() => route.close(choice.value)} sx={{ color: brand }}>
+          <Button key={choice.value} onClick={() => route.close(choice.value)}>
             {choice.label}
           </Button>
         ))}
-        <Button onClick={() => route.close()} sx={{ color: brand }}>
-          {cancelLabel}
-        </Button>
+        <Button onClick={() => route.close()}>{cancelLabel}</Button>
       </DialogActions>
     </>
   );

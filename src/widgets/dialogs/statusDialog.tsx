@@ -11,6 +11,7 @@ import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
 import { brand } from '../../core/theme/AppColors';
 import { SharedPred } from '../../core/SharedPred';
+import { showStamp } from '../../core/stamps';
 import { getHourssepComma, getSringfromSubjectArray } from '../../core/constants';
 import type { MyTutorDataModel } from '../../core/models/marketplace';
 import type { HoursAvailData, SubjectDataModel } from '../../core/models/masterLists';
@@ -217,7 +218,7 @@ function StatusBody({
               {(
                 [
                   ['Payment Amount', myTutor.amount],
-                  ['Payment Date', myTutor.datetime],
+                  ['Payment Date', showStamp(myTutor.datetime, 'yyyy-MM-dd HH:mm:ss')],
                   ['Payment Method', 'Stripe'],
                   ['Transaction Id', myTutor.transaction_id],
                 ] as const

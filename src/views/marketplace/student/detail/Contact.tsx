@@ -3,7 +3,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { h, r, sp, w } from '../../../../app/designUnits';
-import { dateFormatereview, getSubfromSeparated } from '../../../../core/constants';
+import { getSubfromSeparated } from '../../../../core/constants';
+import { showStamp } from '../../../../core/stamps';
 import { brand, useAppColors } from '../../../../core/theme/AppColors';
 import type { ReviewData } from '../../../../core/models/marketplace';
 import type { SubjectDataModel } from '../../../../core/models/masterLists';
@@ -12,11 +13,7 @@ import { NetImage } from '../../../../widgets/NetImage';
 import { SendRequestButton } from './SendRequestButton';
 
 function reviewDate(text: string): string {
-  try {
-    return dateFormatereview(text);
-  } catch {
-    return '';
-  }
+  return showStamp(text, 'MMM dd,yyyy', '');
 }
 
 /** The Reviews tab. */

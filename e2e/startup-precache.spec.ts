@@ -47,11 +47,12 @@ test("the worker caches the app's files only after the first screen is shown, th
   expect(workerFetches.length).toBeGreaterThan(100);
   expect(workerFetches.filter((f) => f.at <= shownAt)).toEqual([]);
 
-  // The next start takes the page and its code from the cache.
+  // The next start takes the page, its code, fonts and pictures from the cache: no round trip
+  // before its first paint (the push set-up and the back end are the network's).
   const fromNetwork: string[] = [];
   page.on('response', (response) => {
-    if (!response.fromServiceWorker() && /\/(assets\/.*\.js)?$/.test(new URL(response.url()).pathname))
-      fromNetwork.push(response.url());
+    const { pathname } = new URL(response.url());
+    if (!response.fromServiceWorker() && !/^\/(api|auth|push)\//.test(pathname)) fromNetwork.push(pathname);
   });
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');

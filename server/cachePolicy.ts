@@ -8,7 +8,10 @@ const PUBLIC_FILE_MAX_AGE_S = 3600;
 
 /** The Cache-Control header for a file of the built app, by its path under the app folder. */
 export function cacheControlFor(relativePath: string): string {
-  const file = relativePath.split('\\').join('/').replace(/\.(br|gz)$/, '');
+  const file = relativePath
+    .split('\\')
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (HASHED_FILE.test(file)) return `public, max-age=${YEAR_S}, immutable`;
   // The page, the worker and the install manifest name the current build's files.
   if (file === 'index.html' || file === 'sw.js' || file.endsWith('.webmanifest')) return 'no-cache';

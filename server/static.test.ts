@@ -28,7 +28,10 @@ describe('cache headers of the built app', () => {
       fs.writeFileSync(path.join(appDir, name), text);
     }
     // The pre-compressed copy is what a browser gets; it carries the same header.
-    fs.writeFileSync(path.join(appDir, 'assets/LoginPage-B8Nj_u-Y.js.br'), zlib.brotliCompressSync('export {};'));
+    fs.writeFileSync(
+      path.join(appDir, 'assets/LoginPage-B8Nj_u-Y.js.br'),
+      zlib.brotliCompressSync('export {};'),
+    );
     const config = readConfig({
       TOKEN_PREFIX: '482913',
       PORT: '8250',

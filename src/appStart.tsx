@@ -7,10 +7,13 @@ export { preloadFirstScreen } from './app/MyApp';
 export { handleForegroundMessage } from './app/pushHandling';
 
 const page = document.documentElement;
+const APP_READY_MARK = 'qb-app-ready';
 
 /** The app has taken over: from now on taps are its own; the last one before it is replayed. */
 function markReady(container: HTMLElement): void {
   page.dataset.appReady = '';
+  // For measurements (the start-up benchmark reads it from the page's timeline).
+  performance.mark(APP_READY_MARK);
   const tapped = container.querySelector<HTMLElement>('[data-pending-tap]');
   tapped?.removeAttribute('data-pending-tap');
   container.querySelector('[data-early-pressed]')?.removeAttribute('data-early-pressed');

@@ -9,6 +9,26 @@ import { runDataChain } from './dataChain';
 let early: Promise<void> | undefined;
 let earlyTutorList: Promise<TutorModel> | undefined;
 
+// The tutors of the home page's first rows: their pictures are the page's largest paint.
+const FIRST_PICTURES = 4;
+const fetching = new Set<HTMLImageElement>();
+
+/**
+ * Asks for the first tutors' pictures as the list arrives, not once the page has drawn it (a
+ * long render on a slow phone); the cards' own pictures then find them on the way or cached.
+ */
+function fetchFirstPictures(tutors: readonly { image: string }[] | undefined): void {
+  if (typeof Image === 'undefined') return;
+  for (const { image } of (tutors ?? []).slice(0, FIRST_PICTURES)) {
+    if (image === '' || image === 'null') continue;
+    const picture = new Image();
+    // Held until it has arrived, so that it is not dropped half-way.
+    fetching.add(picture);
+    picture.onload = picture.onerror = () => fetching.delete(picture);
+    picture.src = image;
+  }
+}
+
 // A turn of the event loop: a request begun before it has left by its end.
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -30,7 +50,7 @@ export function startFirstChain(opensStudentHome = false): Promise<void> {
     if (opensStudentHome) {
       earlyTutorList = firstTutorList();
       // Its failure belongs to the page that takes it over.
-      earlyTutorList.catch(() => undefined);
+      earlyTutorList.then((reply) => fetchFirstPictures(reply.data), () => undefined);
       // The navigation hears of the chain's end once the request has left (its client awaits a
       // few steps first), so that drawing the home page does not run ahead of it.
       await nextTurn();

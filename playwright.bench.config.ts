@@ -1,10 +1,12 @@
 import base from './playwright.config';
 import { defineConfig } from '@playwright/test';
 
-// Browser benchmarks: the same sandbox and browser as the journeys, one at a time, on demand.
+// The chat latency benchmark: the same sandbox and browser as the journeys, on demand. The live
+// classes' benchmarks have their own project (npm run bench:live).
 export default defineConfig({
   ...base,
-  testMatch: '**/*.bench.ts',
+  testMatch: 'chat-latency.bench.ts',
+  projects: [{ name: 'chat-latency' }],
   fullyParallel: false,
   workers: 1,
   retries: 0,

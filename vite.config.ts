@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
 import { inlineFavicon, inlineIcons, linkManifestLater } from './scripts/viteInlineIcons.ts';
 import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
+import { HASHED_FILE } from './server/cachePolicy.ts';
 
 interface ModuleGraph {
   getModuleInfo(id: string): {
@@ -303,7 +304,17 @@ export default defineConfig(({ mode }) => {
             { src: '/assets/Images/app_icon_512.png', sizes: '512x512', type: 'image/png' },
           ],
         },
-        injectManifest: { globPatterns: ['**/*.{js,css,html,svg,woff2}'], globIgnores: ['**/pdf.worker*'] },
+        injectManifest: {
+          globPatterns: [
+            '**/*.{js,css,html,svg,woff2}',
+            // The first screens' pictures (the login screen's, the default profile picture).
+            'assets/Images/{ic_login_top,ic_apple_,ic_gp,ic_fb_,ic_avtar}.png',
+          ],
+          globIgnores: ['**/pdf.worker*'],
+          // Only the bundler's hashed files skip the revision; the public pictures beside them
+          // under assets/ keep their names across builds and need one to be refreshed.
+          dontCacheBustURLsMatching: HASHED_FILE,
+        },
       }),
       // The app links it (app/installManifest.ts) once its first screen is shown.
       linkManifestLater('/manifest.webmanifest'),

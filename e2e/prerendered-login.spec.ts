@@ -128,3 +128,55 @@ for (const { state, prefs, then } of otherStarts) {
     expect(sheets).toEqual([]);
   });
 }
+
+test('a press of the prerendered "Login" is answered at once and carried on by the app', async ({ page }) => {
+  const entry = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.getByRole('textbox', { name: 'Enter Email Address' }).fill('early-press@quillbay.test');
+  await page.getByLabel('Enter Password').fill('typed-early');
+  // From the press to the frame that shows its answer, measured in the page.
+  const answered = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        document.addEventListener(
+          'pointerdown',
+          (event) => {
+            const pressedAt = event.timeStamp;
+            const seen = () => {
+              if (document.getElementById('qb-early-progress'))
+                requestAnimationFrame((at) => resolve(at - pressedAt));
+              else requestAnimationFrame(seen);
+            };
+            requestAnimationFrame(seen);
+          },
+          { once: true, capture: true },
+        );
+      }),
+  );
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+  expect(await answered).toBeLessThan(100);
+  await expect(login).toHaveAttribute('data-early-pressed', '');
+  const early = page.locator('#qb-early-progress');
+  await expect(early.getByRole('progressbar')).toBeVisible();
+  await expect(early).toHaveText('User Login');
+
+  entry.release();
+  await appReady(page);
+  // The app's own loader takes its place, and the sign-in goes on: the back end refuses the account.
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+  await expect(early).toHaveCount(0);
+  await expect(page.locator('[data-early-pressed]')).toHaveCount(0);
+});
+
+test("an empty form pressed early shows the pressed button only, then the app's checks", async ({ page }) => {
+  const entry = await holdEntry(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+  await expect(login).toHaveAttribute('data-early-pressed', '');
+  await expect(page.locator('#qb-early-progress')).toHaveCount(0);
+  entry.release();
+  await appReady(page);
+  await expect(page.getByText('Enter a valid Email')).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { newStudent, topPage } from './support/session';
 
 /** How many of the app's files the worker has cached. */
 const precached = (page: Page) =>
@@ -47,13 +48,69 @@ test("the worker caches the app's files only after the first screen is shown, th
   expect(workerFetches.length).toBeGreaterThan(100);
   expect(workerFetches.filter((f) => f.at <= shownAt)).toEqual([]);
 
-  // The next start takes the page and its code from the cache.
+  // The next start takes the page, its code, fonts and pictures from the cache: no round trip
+  // before its first paint (the push set-up and the back end are the network's).
   const fromNetwork: string[] = [];
   page.on('response', (response) => {
-    if (!response.fromServiceWorker() && /\/(assets\/.*\.js)?$/.test(new URL(response.url()).pathname))
-      fromNetwork.push(response.url());
+    const { pathname } = new URL(response.url());
+    if (!response.fromServiceWorker() && !/^\/(api|auth|push)\//.test(pathname)) fromNetwork.push(pathname);
   });
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
   expect(fromNetwork).toEqual([]);
+});
+
+test("a signed-in student's start fetches nothing beside the first tutor list that the list does not need", async ({
+  page,
+}) => {
+  test.slow();
+  await newStudent(page);
+  // The next start keeps the sign-in but has neither worker nor cache: a first visit's start.
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  // The home page's list is held: everything asked for meanwhile left before the first tutor card.
+  let releaseList!: () => void;
+  const listHeld = new Promise<void>((resolve) => {
+    releaseList = resolve;
+  });
+  let listsAsked = 0;
+  await page.route('**/api', async (route) => {
+    if ((route.request().postData() ?? '').includes('"get_tutor"') && ++listsAsked === 1) await listHeld;
+    await route.continue();
+  });
+  let listShown = false;
+  const early: string[] = [];
+  const workerFetches: string[] = [];
+  page.context().on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.serviceWorker()) {
+      if (!path.endsWith('/sw.js')) workerFetches.push(path);
+      return;
+    }
+    if (!listShown && /tutor-shared|ic_avtar|manifest\.webmanifest/.test(path)) early.push(path);
+  });
+
+  await page.reload();
+  const home = topPage(page);
+  await expect(home.getByRole('heading', { name: 'All Tutor' })).toBeVisible();
+  // Past what used to start on timers after the page's load (the later layers at 1 s, the
+  // precache at 3 s) and the idle moments the hidden tab pages used to mount in.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 2000 }))),
+  );
+  await page.waitForTimeout(4000);
+  expect(early).toEqual([]);
+  expect(workerFetches).toEqual([]);
+  expect(listsAsked).toBe(1);
+
+  releaseList();
+  await expect(home.getByRole('list').getByRole('button').first()).toBeVisible();
+  listShown = true;
+  // Then the rest follows: the other tab pages, the later layers, the precache.
+  await expect.poll(() => listsAsked, { timeout: 20_000 }).toBeGreaterThan(1);
+  await expect.poll(() => workerFetches.length, { timeout: 30_000 }).toBeGreaterThan(100);
 });

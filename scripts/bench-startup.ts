@@ -11,7 +11,11 @@
  * run profits from an earlier one (Lighthouse itself leaves local storage alone) and the worker's
  * precache never serves a start. It prints the medians of LCP, TBT and CLS and the median of the
  * per-round LCP ratios to the bare page, and for the signed-in start under applied throttling the
- * requests before its largest paint, one after the other.
+ * requests before its largest paint, one after the other, with the sequential round trips among
+ * them and what the start spends beside them. The login screen's figures include the moment the
+ * app has taken the form over (its `qb-app-ready` mark). The repeat visits (`… repeat`) start with
+ * the worker installed and its cache filled by an earlier visit of the same start, storage and
+ * browser cache kept: for those it counts the round trips before the first paint.
  *
  *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools --reports DIR]
  *
@@ -39,13 +43,25 @@ import { precompressFolder } from './vitePrecompress.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, '.bench');
-// Targets: login LCP within 1.05x the bare page's (simulated) and below it (applied); the
-// signed-in start within 2.2x (simulated) and 7.5 s (applied).
-const LOGIN_RATIO_TARGET = 1.05;
-const SIGNED_IN_RATIO_TARGET = 2.2;
-const SIGNED_IN_APPLIED_TARGET_MS = 7500;
+// Targets: login LCP at most the bare page's (both methods) and the form taken over by the app
+// within 1.5x the bare page's LCP (applied); the signed-in start within 1.8x (simulated) and,
+// applied, within 0.3 s of its sequential round trips, the repeat visit too.
+const LOGIN_RATIO_TARGET = 1.0;
+const LOGIN_LIVE_RATIO_TARGET = 1.5;
+const SIGNED_IN_RATIO_TARGET = 1.8;
+const BESIDE_ROUND_TRIPS_TARGET_MS = 300;
+// Lighthouse's applied throttling holds every network request at least this long (its 562.5 ms
+// round trip); a shorter one was answered by the worker or the browser's cache.
+const NETWORK_ROUND_TRIP_MS = 300;
+const APP_READY_MARK = 'qb-app-ready';
 
 type Throttling = 'simulate' | 'devtools';
+
+const BARE = 'bare React + MUI';
+const LOGIN = 'login screen';
+const SIGNED_IN = 'signed-in start';
+const LOGIN_REPEAT = 'login repeat';
+const SIGNED_IN_REPEAT = 'signed-in repeat';
 
 interface Figures {
   score: number;
@@ -62,6 +78,9 @@ interface Request {
 }
 
 interface Run extends Figures {
+  fcp: number;
+  /** When the app had taken the page over (its mark), if it did before the run ended. */
+  appReady?: number;
   /** Requests that ended before the largest paint, in start order (applied throttling only). */
   beforeLcp: Request[];
 }
@@ -73,6 +92,8 @@ interface Target {
   origin: string;
   /** Stores what the run starts with (a signed-in user), through the page of `origin`. */
   store?: Record<string, string>;
+  /** A repeat visit: an earlier visit of the same start installed the worker and filled its cache. */
+  repeat?: boolean;
 }
 
 function median(values: number[]): number {
@@ -174,6 +195,21 @@ async function prepareRun(target: Target, port: number): Promise<void> {
         for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
       }, target.store);
     }
+    if (target.repeat) {
+      // The earlier visit: until its worker has cached the app's files (after its first screen).
+      await page.goto(target.url);
+      await page.waitForFunction(
+        async () => {
+          let count = 0;
+          for (const name of await caches.keys())
+            if (name.includes('precache')) count += (await (await caches.open(name)).keys()).length;
+          return count > 100 && navigator.serviceWorker.controller !== null;
+        },
+        { timeout: 60_000, polling: 250 },
+      );
+      // What is still being cached finishes before the measured visit.
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
     await page.close();
   } finally {
     await browser.disconnect();
@@ -217,6 +253,9 @@ async function measure(
     return value;
   };
   const lcp = numeric('largest-contentful-paint');
+  const marks = lhr.audits['user-timings']?.details as
+    { items?: { name: string; startTime: number }[] } | undefined;
+  const appReady = marks?.items?.find((item) => item.name === APP_READY_MARK)?.startTime;
   const details = lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined;
   const beforeLcp =
     throttling === 'devtools'
@@ -228,12 +267,16 @@ async function measure(
             bytes: item.transferSize ?? 0,
           }))
           // Pictures written into the code are listed too, but never leave the page.
-          .filter((request) => request.end <= lcp && !request.url.startsWith('data:'))
+          .filter(
+            (request) => request.end <= Math.max(lcp, appReady ?? 0) && !request.url.startsWith('data:'),
+          )
           .sort((a, b) => a.start - b.start)
       : [];
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     lcp,
+    fcp: numeric('first-contentful-paint'),
+    appReady,
     tbt: numeric('total-blocking-time'),
     cls: numeric('cumulative-layout-shift'),
     beforeLcp,
@@ -258,18 +301,57 @@ function row(label: string, f: Figures, ratio?: number): string {
     .padStart(4)} ms   CLS ${f.cls.toFixed(3)}${times}`;
 }
 
-/** The median run's requests before its largest paint, as a timeline. */
-function timeline(runs: Run[]): string[] {
+const medianRun = (runs: Run[]): Run => {
   const sorted = [...runs].sort((a, b) => a.lcp - b.lcp);
-  const run = sorted[Math.floor((sorted.length - 1) / 2)] as Run;
-  return run.beforeLcp.map((r) => {
-    const where = new URL(r.url);
-    const name = where.pathname.replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1');
-    return `  ${String(Math.round(r.start)).padStart(6)} - ${String(Math.round(r.end)).padStart(6)} ms  ${String(
+  return sorted[Math.floor((sorted.length - 1) / 2)] as Run;
+};
+
+const beforeLargestPaint = (run: Run) => run.beforeLcp.filter((r) => r.end <= run.lcp);
+
+/**
+ * The requests one after the other up to the largest paint: from the last to end before it,
+ * back through the request that ended last before each one started.
+ */
+function sequentialChain(requests: Request[]): Request[] {
+  const chain: Request[] = [];
+  let current = requests.reduce<Request | undefined>(
+    (last, r) => (!last || r.end > last.end ? r : last),
+    undefined,
+  );
+  while (current) {
+    chain.unshift(current);
+    const start = current.start;
+    current = requests
+      .filter((r) => r.end <= start)
+      .reduce<Request | undefined>((last, r) => (!last || r.end > last.end ? r : last), undefined);
+  }
+  return chain;
+}
+
+const isRoundTrip = (r: Request) => r.end - r.start >= NETWORK_ROUND_TRIP_MS;
+
+const requestName = (r: Request) => new URL(r.url).pathname.replace(/-[\w-]{8}\.(js|css|woff2)$/, '.$1');
+
+/** The median run's requests before its largest paint, as a timeline, the sequential ones marked. */
+function timeline(run: Run): string[] {
+  const requests = beforeLargestPaint(run);
+  const chain = new Set(sequentialChain(requests));
+  return requests.map((r) => {
+    const mark = chain.has(r) && isRoundTrip(r) ? '*' : ' ';
+    return ` ${mark}${String(Math.round(r.start)).padStart(6)} - ${String(Math.round(r.end)).padStart(6)} ms  ${String(
       Math.round(r.bytes / 100) / 10,
-    ).padStart(5)} kB  ${name}`;
+    ).padStart(5)} kB  ${requestName(r)}`;
   });
 }
+
+/** The sequential round trips before the largest paint and what the start spent beside them. */
+function roundTrips(run: Run): { count: number; sum: number; beside: number } {
+  const trips = sequentialChain(beforeLargestPaint(run)).filter(isRoundTrip);
+  const sum = trips.reduce((total, r) => total + (r.end - r.start), 0);
+  return { count: trips.length, sum, beside: run.lcp - sum };
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -312,20 +394,18 @@ async function main(): Promise<void> {
     const signIn = new BenchSignIn(dataDir);
     const session = signIn.session(student.email).sessionToken;
     signIn.close();
+    const signedIn = {
+      'pref.email': JSON.stringify(student.email),
+      'pref.IsStudent': 'true',
+      'pref.StuId': JSON.stringify(student.id),
+      'qb.auth.session': session,
+    };
     const targets: Target[] = [
-      { label: 'bare React + MUI', url: `${bareOrigin}/`, origin: bareOrigin },
-      { label: 'login screen', url: `${origin}/`, origin },
-      {
-        label: 'signed-in start',
-        url: `${origin}/`,
-        origin,
-        store: {
-          'pref.email': JSON.stringify(student.email),
-          'pref.IsStudent': 'true',
-          'pref.StuId': JSON.stringify(student.id),
-          'qb.auth.session': session,
-        },
-      },
+      { label: BARE, url: `${bareOrigin}/`, origin: bareOrigin },
+      { label: LOGIN, url: `${origin}/`, origin },
+      { label: SIGNED_IN, url: `${origin}/`, origin, store: signedIn },
+      { label: LOGIN_REPEAT, url: `${origin}/`, origin, repeat: true },
+      { label: SIGNED_IN_REPEAT, url: `${origin}/`, origin, store: signedIn, repeat: true },
     ];
 
     const flags = [
@@ -356,7 +436,7 @@ async function main(): Promise<void> {
           byTarget.get(target.label)?.push(run);
           lcpOf.set(target.label, run.lcp);
         }
-        const bareLcp = lcpOf.get('bare React + MUI') as number;
+        const bareLcp = lcpOf.get(BARE) as number;
         for (const [label, lcp] of lcpOf) ratios.get(label)?.push(lcp / bareLcp);
         process.stdout.write(`  ${method}: round ${round + 1} of ${runs}\n`);
       }
@@ -366,23 +446,51 @@ async function main(): Promise<void> {
       console.log(
         `\nLighthouse mobile, ${title}, median of ${runs} interleaved rounds (${new Date().toISOString().slice(0, 10)}):`,
       );
-      console.log(row('bare React + MUI', figures('bare React + MUI')));
-      console.log(row('login screen', figures('login screen'), ratio('login screen')));
-      console.log(row('signed-in start', figures('signed-in start'), ratio('signed-in start')));
-      const login = ratio('login screen');
-      const signedIn = figures('signed-in start');
+      for (const { label } of targets)
+        console.log(row(label, figures(label), label === BARE ? undefined : ratio(label)));
+      const met = (ok: boolean) => (ok ? 'met' : 'missed');
+      const login = ratio(LOGIN);
       if (method === 'simulate') {
         console.log(
-          `Targets: login LCP ≤ x${LOGIN_RATIO_TARGET}: ${login <= LOGIN_RATIO_TARGET ? 'met' : 'missed'}; ` +
-            `signed-in start ≤ x${SIGNED_IN_RATIO_TARGET}: ${ratio('signed-in start') <= SIGNED_IN_RATIO_TARGET ? 'met' : 'missed'}`,
+          `Targets: login LCP ≤ x${LOGIN_RATIO_TARGET}: ${met(login <= LOGIN_RATIO_TARGET)}; ` +
+            `signed-in start ≤ x${SIGNED_IN_RATIO_TARGET}: ${met(ratio(SIGNED_IN) <= SIGNED_IN_RATIO_TARGET)}`,
         );
       } else {
-        console.log(
-          `Targets: login LCP below the bare page's: ${login < 1 ? 'met' : 'missed'}; ` +
-            `signed-in start ≤ ${SIGNED_IN_APPLIED_TARGET_MS / 1000} s: ${signedIn.lcp <= SIGNED_IN_APPLIED_TARGET_MS ? 'met' : 'missed'}`,
+        const bareLcp = figures(BARE).lcp;
+        const ready = median(
+          (byTarget.get(LOGIN) as Run[]).map((run) => run.appReady ?? Number.POSITIVE_INFINITY),
         );
-        console.log("Signed-in start, the median run's requests that ended before its largest paint:");
-        for (const line of timeline(byTarget.get('signed-in start') as Run[])) console.log(line);
+        console.log(
+          `Login form taken over by the app: ${seconds(ready)} (x${(ready / bareLcp).toFixed(2)} the bare page's LCP); ` +
+            `repeat visit ${seconds(median((byTarget.get(LOGIN_REPEAT) as Run[]).map((run) => run.appReady ?? Number.POSITIVE_INFINITY)))}`,
+        );
+        const loginRepeat = medianRun(byTarget.get(LOGIN_REPEAT) as Run[]);
+        const beforeFirstPaint = loginRepeat.beforeLcp.filter(
+          (r) => r.end <= loginRepeat.fcp && isRoundTrip(r),
+        );
+        console.log(
+          `Login repeat visit, network round trips before its first paint: ${beforeFirstPaint.length}` +
+            beforeFirstPaint.map((r) => ` ${requestName(r)}`).join(','),
+        );
+        const besides: Record<string, number> = {};
+        for (const label of [SIGNED_IN, SIGNED_IN_REPEAT]) {
+          const run = medianRun(byTarget.get(label) as Run[]);
+          const trips = roundTrips(run);
+          besides[label] = trips.beside;
+          console.log(
+            `${label}, the median run: ${trips.count} sequential round trips (* below), ${seconds(trips.sum)}, ` +
+              `LCP ${seconds(run.lcp)}, ${seconds(trips.beside)} beside them; its requests before the largest paint:`,
+          );
+          for (const line of timeline(run)) console.log(line);
+        }
+        console.log(
+          `Targets: login LCP ≤ x${LOGIN_RATIO_TARGET}: ${met(login <= LOGIN_RATIO_TARGET)}; ` +
+            `form taken over ≤ x${LOGIN_LIVE_RATIO_TARGET} the bare LCP: ${met(ready <= LOGIN_LIVE_RATIO_TARGET * bareLcp)}; ` +
+            `login repeat without a round trip before its first paint: ${met(beforeFirstPaint.length === 0)}; ` +
+            `signed-in start within ${BESIDE_ROUND_TRIPS_TARGET_MS / 1000} s of its round trips: ` +
+            `${met((besides[SIGNED_IN] ?? Infinity) <= BESIDE_ROUND_TRIPS_TARGET_MS)}, ` +
+            `repeat: ${met((besides[SIGNED_IN_REPEAT] ?? Infinity) <= BESIDE_ROUND_TRIPS_TARGET_MS)}`,
+        );
       }
       report[method] = Object.fromEntries(
         targets.map((t) => [t.label, { ...figures(t.label), lcpRatio: ratio(t.label) }]),

@@ -52,7 +52,19 @@ const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">
 // growing text field has the one-line height the app measures for it (a whole number of pixels).
 const PRERENDER_STYLE =
   '<style>html.qb-android:not([data-app-ready]) #root [aria-label="Sign in with Apple"]{display:none}' +
-  'html:not([data-app-ready]) #root textarea:not([aria-hidden]){height:round(1.4375em,1px);overflow:hidden}</style>';
+  'html:not([data-app-ready]) #root textarea:not([aria-hidden]){height:round(1.4375em,1px);overflow:hidden}' +
+  // A tap before the take-over: its button pressed, and the progress the form names (bootScript.ts),
+  // drawn as the app's loader dialog draws it.
+  'html:not([data-app-ready]) #root [data-early-pressed]{filter:brightness(.8)}' +
+  '#qb-early-progress{position:fixed;inset:0;z-index:1300;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5)}' +
+  '#qb-early-progress>div{margin:32px;padding:20px 24px;border-radius:4px;background:#fff;box-shadow:0 11px 15px -7px rgba(0,0,0,.2),0 24px 38px 3px rgba(0,0,0,.14),0 9px 46px 8px rgba(0,0,0,.12);height:calc(200px*var(--qb-sh));display:flex;flex-direction:column;align-items:center;box-sizing:content-box}' +
+  '#qb-early-progress [role=progressbar]{margin-top:calc(20px*var(--qb-sh));width:calc(80px*var(--qb-sh));height:calc(80px*var(--qb-sh));display:flex;align-items:center;justify-content:space-between}' +
+  '#qb-early-progress i{width:14%;aspect-ratio:1;border-radius:50%;background:#633E9A;animation:qb-wave 1s ease-in-out infinite}' +
+  '#qb-early-progress i:nth-child(2){animation-delay:.12s}#qb-early-progress i:nth-child(3){animation-delay:.24s}' +
+  '#qb-early-progress i:nth-child(4){animation-delay:.36s}#qb-early-progress i:nth-child(5){animation-delay:.48s}' +
+  '@keyframes qb-wave{0%,60%,100%{transform:translateY(0);opacity:.5}30%{transform:translateY(-60%);opacity:1}}' +
+  '@media (prefers-reduced-motion:reduce){#qb-early-progress i{animation:none;opacity:1}}' +
+  '#qb-early-progress p{margin:calc(20px*var(--qb-sh)) 0 0;font:400 calc(16px*var(--qb-sw)) Roboto,Helvetica,Arial,sans-serif;color:#626262}</style>';
 
 async function renderLoginScreen(define: Record<string, string>, plugins: PluginOption[]): Promise<string> {
   const server = await createServer({

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { SandboxContext } from './app.ts';
+import { cacheControlFor } from './cachePolicy.ts';
 
 /** Serves the built app, pre-compressed where possible, with the SPA fallback to index.html. */
 export async function registerStatic(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
@@ -13,7 +14,14 @@ export async function registerStatic(app: FastifyInstance, ctx: SandboxContext):
     );
     return;
   }
-  await app.register(fastifyStatic, { root, preCompressed: true, index: 'index.html', wildcard: false });
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    index: 'index.html',
+    wildcard: false,
+    cacheControl: false,
+    setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(path.relative(root, file))),
+  });
   app.get('/robots.txt', async (_req, reply) => reply.type('text/plain').send('User-agent: *\nDisallow:\n'));
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'GET' && !req.url.startsWith('/api') && !path.extname(req.url.split('?')[0] ?? '')) {

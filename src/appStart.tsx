@@ -7,13 +7,38 @@ export { preloadFirstScreen } from './app/MyApp';
 export { handleForegroundMessage } from './app/pushHandling';
 
 const page = document.documentElement;
+const APP_READY_MARK = 'qb-app-ready';
 
 /** The app has taken over: from now on taps are its own; the last one before it is replayed. */
 function markReady(container: HTMLElement): void {
   page.dataset.appReady = '';
+  // For measurements (the start-up benchmark reads it from the page's timeline).
+  performance.mark(APP_READY_MARK);
   const tapped = container.querySelector<HTMLElement>('[data-pending-tap]');
   tapped?.removeAttribute('data-pending-tap');
+  container.querySelector('[data-early-pressed]')?.removeAttribute('data-early-pressed');
+  const early = document.getElementById('qb-early-progress');
   tapped?.click();
+  if (early) replaceEarlyProgress(early);
+}
+
+// The longest the page's own progress stays up for a dialog of the app's that does not come.
+const EARLY_PROGRESS_LIMIT_MS = 5000;
+
+/** The page's progress for an early tap gives way to the app's own dialog once that is drawn. */
+function replaceEarlyProgress(early: HTMLElement): void {
+  const appDialog = () => document.querySelector('[role="dialog"]:not(#qb-early-progress)');
+  const done = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    early.remove();
+  };
+  const observer = new MutationObserver(() => {
+    if (appDialog()) done();
+  });
+  const timer = setTimeout(done, EARLY_PROGRESS_LIMIT_MS);
+  if (appDialog()) done();
+  else observer.observe(document.body, { childList: true, subtree: true });
 }
 
 /** Mounts the root app, taking over the prerendered login screen where it was kept. */

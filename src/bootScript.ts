@@ -9,11 +9,14 @@
  *   first screen draws no text before the app's code has run, which it needs first);
  * - loads the app's code with the code of the first screen the app will open (for a signed-in
  *   device its navigation and tab pages, beside the entry rather than after it has run): at
- *   once when the prerendered screen is hidden; when it is shown, once
- *   the page has loaded and its picture has painted (its largest paint then waits for nothing of
- *   the code's, on a slow phone network as in a measurement);
+ *   once when the prerendered screen is hidden; when it is shown, in the frame after the page
+ *   has loaded (its picture then paints first, waiting for nothing of the code's), or at the
+ *   user's first touch or key, whichever comes first;
  * - until the app has taken over the page, holds back a native form submission, and keeps the
- *   last tap on the prerendered screen (marked `data-pending-tap`) for the app to replay.
+ *   last tap on the prerendered screen (marked `data-pending-tap`) for the app to replay. The tap
+ *   is answered at once: its button shows pressed, and a submit button that names its progress
+ *   (`data-early-progress`) shows it once its form's fields are filled; the app's own dialog
+ *   takes its place (appStart.tsx).
  */
 interface BootConfig {
   entry: string;
@@ -60,6 +63,36 @@ declare const BOOT_CONFIG: BootConfig;
   page.dataset.prerender = prerendered ? 'login' : 'hidden';
   if (/\bAndroid\b/i.test(navigator.userAgent)) page.classList.add('qb-android');
 
+  // The pressed state, and the progress a filled form's submit button names, drawn by the page.
+  const answerTap = (target: Element) => {
+    document.querySelector('[data-early-pressed]')?.removeAttribute('data-early-pressed');
+    const button = target.closest('button, [role="button"], a');
+    if (!button) return;
+    button.setAttribute('data-early-pressed', '');
+    const text = button.getAttribute('data-early-progress');
+    const form = button.closest('form');
+    if (!text || !form || document.getElementById('qb-early-progress')) return;
+    const fields = form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input:not([type=checkbox]):not([type=hidden]), textarea:not([readonly]):not([aria-hidden])',
+    );
+    if ([...fields].some((field) => field.value === '')) return;
+    const progress = document.createElement('div');
+    progress.id = 'qb-early-progress';
+    progress.setAttribute('role', 'dialog');
+    progress.setAttribute('aria-label', text);
+    const dots = document.createElement('div');
+    dots.setAttribute('role', 'progressbar');
+    dots.setAttribute('aria-label', 'Loading');
+    for (let i = 0; i < 5; i += 1) dots.appendChild(document.createElement('i'));
+    const label = document.createElement('p');
+    label.textContent = text;
+    const paper = document.createElement('div');
+    paper.append(dots, label);
+    progress.appendChild(paper);
+    // Outside the screen the app takes over (centred like the phone column's dialogs).
+    document.body.appendChild(progress);
+  };
+
   document.addEventListener(
     'submit',
     (event) => {
@@ -77,6 +110,7 @@ declare const BOOT_CONFIG: BootConfig;
       event.stopPropagation();
       document.querySelector('[data-pending-tap]')?.removeAttribute('data-pending-tap');
       target.setAttribute('data-pending-tap', '');
+      answerTap(target);
     },
     true,
   );
@@ -103,29 +137,22 @@ declare const BOOT_CONFIG: BootConfig;
   };
   if (prerendered) for (const href of config.fonts) link('preload', href, 'font');
 
-  // The longest a shown page waits, after its load, for its picture's paint to be reported.
-  const PAINT_WAIT_MS = 1000;
-  const afterPicturePainted = () => {
-    let started = false;
-    const once = () => {
-      if (started) return;
-      started = true;
-      load();
-    };
-    setTimeout(once, PAINT_WAIT_MS);
-    if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      requestAnimationFrame(() => setTimeout(once, 0));
-      return;
-    }
-    new PerformanceObserver((entries, observer) => {
-      // A picture's entry names its address; a text's does not.
-      if (entries.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url)) {
-        observer.disconnect();
-        once();
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  if (!prerendered) {
+    load();
+    return;
+  }
+  // A user who touches the form before the picture has painted needs the code now; the paint
+  // is not waited for (a touch ends the browser's reports of the largest paint).
+  const FIRST_INPUT = ['pointerdown', 'keydown', 'focusin'] as const;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const type of FIRST_INPUT) document.removeEventListener(type, start, true);
+    load();
   };
-  if (!prerendered) load();
-  else if (document.readyState === 'complete') afterPicturePainted();
-  else window.addEventListener('load', afterPicturePainted, { once: true });
+  for (const type of FIRST_INPUT) document.addEventListener(type, start, true);
+  const afterLoad = () => requestAnimationFrame(() => setTimeout(start, 0));
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 })(BOOT_CONFIG);

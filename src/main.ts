@@ -10,9 +10,10 @@ void main({
   show: (launch) => void app.then((m) => m.showApp(launch)),
   prepare: (launch) => app.then((m) => m.preloadFirstScreen(launch)),
   foreground: app.then((m) => m.handleForegroundMessage),
-  // A signed-in start opens a navigation: its data chain runs while the app's code arrives.
-  afterPush: (launch) => {
+  // A signed-in start opens a navigation: its data chain runs while the app's code arrives, and
+  // the root app is shown once its first request has left.
+  afterPush: async (launch) => {
     const first = chooseFirstScreen(launch);
-    if (first !== 'LoginPage') startFirstChain(first === 'BottomNavigation');
+    if (first !== 'LoginPage') await startFirstChain(first === 'BottomNavigation');
   },
 });

@@ -7,6 +7,7 @@ import { Screens } from './screens';
 import { chooseFirstScreen, launchState, type FirstScreenName, type LaunchState } from './launch';
 import { preloadLaterLayers } from './laterLayers';
 import { whenIdleAfterLoad } from '../core/whenIdleAfterLoad';
+import { afterFirstContent, firstScreenDrawn } from './firstContent';
 import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
@@ -25,10 +26,11 @@ export const MyBindings = {
   },
 };
 
-// Long enough for the first screen's paint and its pictures; far shorter than a first tap.
+// After the first screen's content: long enough for its pictures; far shorter than a first tap.
 const LATER_LAYERS_DELAY_MS = 1000;
 
-// After the first screen's pictures and the later layers: the precache is for the next start.
+// After the first screen's content, its pictures and the later layers: the precache is for the
+// next start.
 const PRECACHE_DELAY_MS = 3000;
 
 /** Widest phone column; a wider window centres it. */
@@ -123,14 +125,20 @@ export function MyApp() {
     document.title = 'Quillbay';
     // After the first (light) frame, apply the stored choice.
     void getPreferences();
-    // Dialogs and notices load after the first screen has painted, ahead of their first use.
-    whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined), LATER_LAYERS_DELAY_MS);
-    // The worker caches the app's files for the next start only now, beside nothing of this one;
-    // the install manifest is linked then too.
-    whenIdleAfterLoad(() => {
-      linkInstallManifest();
-      void precacheAppFiles().catch(() => undefined);
-    }, PRECACHE_DELAY_MS);
+    // The login form is drawn as the app mounts; a navigation reports its own first content.
+    if (firstScreen() === 'LoginPage') firstScreenDrawn();
+    // Dialogs and notices load after the first screen's content, ahead of their first use.
+    afterFirstContent(() =>
+      whenIdleAfterLoad(() => void preloadLaterLayers().catch(() => undefined), LATER_LAYERS_DELAY_MS),
+    );
+    // The worker caches the app's files for the next start only then, beside nothing of this
+    // one; the install manifest is linked then too.
+    afterFirstContent(() =>
+      whenIdleAfterLoad(() => {
+        linkInstallManifest();
+        void precacheAppFiles().catch(() => undefined);
+      }, PRECACHE_DELAY_MS),
+    );
   }, []);
 
   return (

@@ -115,9 +115,11 @@ describe('start-up', () => {
     ]);
   });
 
-  it("the first frame waits for the first screen's code, loading while push is set up", async () => {
+  it("the first frame waits for the first screen's code, loading while push is set up, and for what follows push", async () => {
     let arrive!: () => void;
     const code = new Promise<void>((resolve) => (arrive = resolve));
+    let leave!: () => void;
+    const firstRequest = new Promise<void>((resolve) => (leave = resolve));
     const shown = new Promise<void>((resolve) => {
       void main({
         show: () => {
@@ -126,15 +128,17 @@ describe('start-up', () => {
         },
         prepare: () => (calls.push('prepare'), code.then(() => void calls.push('code'))),
         foreground: Promise.resolve(() => undefined),
-        afterPush: () => void calls.push('after push'),
+        afterPush: () => (calls.push('after push'), firstRequest.then(() => void calls.push('request left'))),
       });
     });
     await vi.waitFor(() => expect(calls).toContain('after push'));
-    expect(calls).not.toContain('show');
     arrive();
+    await vi.waitFor(() => expect(calls).toContain('code'));
+    expect(calls).not.toContain('show');
+    leave();
     await shown;
     expect(calls.indexOf('prepare')).toBeLessThan(calls.indexOf('permission'));
-    expect(calls.slice(-3)).toEqual(['after push', 'code', 'show']);
+    expect(calls.slice(-4)).toEqual(['after push', 'code', 'request left', 'show']);
   });
 
   it("foreground messages are listened to from the set-up on, handled in order once the app's code is there", async () => {

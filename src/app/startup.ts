@@ -80,8 +80,9 @@ export interface StartUp {
   prepare?(launch: LaunchState): Promise<void>;
   /** The app's handler of foreground messages. */
   foreground: Promise<ForegroundHandler>;
-  /** Runs once push is set up, before `show` (and before the first screen's code has arrived). */
-  afterPush?(launch: LaunchState): void;
+  /** Runs once push is set up, before `show` (and before the first screen's code has arrived);
+   * `show` waits for what it returns. */
+  afterPush?(launch: LaunchState): void | Promise<void>;
 }
 
 /** Brings the app up: ads, box, the launch values, then push, then the root app. */
@@ -95,7 +96,7 @@ export async function main({ show, prepare, foreground, afterPush }: StartUp): P
   const firstScreen = withTimeOut(prepare?.(launch) ?? Promise.resolve(), undefined);
   // The cloud project needs no set-up in the browser; the rest continues at once.
   void setUpPush(launch, foreground)
-    .then(() => afterPush?.(launch))
+    .then(() => withTimeOut(Promise.resolve(afterPush?.(launch)), undefined))
     .then(() => firstScreen)
     .finally(() => show(launch));
 }

@@ -47,6 +47,29 @@ describe('the hosted sign-in client', () => {
     expect(afterSignOut.currentUser).toBeNull();
   });
 
+  it('keeps a valid ID token for the next visit of the same session, and no longer than that session', async () => {
+    const auth = new SandboxHostedAuth(localStorage);
+    await auth.createUserWithEmailAndPassword('ida@example.com', 'password1');
+    const token = await auth.getIdToken();
+    expect(token).toEqual(expect.any(String));
+
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    try {
+      const reloaded = new SandboxHostedAuth(localStorage);
+      expect(await reloaded.getIdToken()).toBe(token);
+      expect(fetches.mock.calls.filter(([url]) => String(url).includes('/auth/v1/token'))).toEqual([]);
+      // A new session (another sign-in) asks for its own.
+      await reloaded.signOut();
+      expect(localStorage.getItem('qb.auth.idToken')).toBeNull();
+      await reloaded.createUserWithEmailAndPassword('jo@example.com', 'password1');
+      const next = await new SandboxHostedAuth(localStorage).getIdToken();
+      expect(next).not.toBe(token);
+      expect(fetches.mock.calls.filter(([url]) => String(url).includes('/auth/v1/token'))).toHaveLength(1);
+    } finally {
+      fetches.mockRestore();
+    }
+  });
+
   it('hands on the service failures as AuthError with code and text; an unreachable service as a network failure', async () => {
     const auth = new SandboxHostedAuth(localStorage);
     const failure = await auth.signInWithEmailAndPassword('nobody@example.com', 'x').catch((e: unknown) => e);

@@ -1,7 +1,7 @@
 import { cloudCall, errorOf } from './cloudUrl';
 import { AuthError, type AuthCredential, type AuthUser, type AuthUserInfo, type HostedAuth } from './types';
 
-import { SESSION_KEY } from './session';
+import { ID_TOKEN_KEY, SESSION_KEY } from './session';
 
 const NETWORK_FAILED =
   'A network error (such as timeout, interrupted connection or unreachable host) has occurred.';
@@ -31,8 +31,8 @@ function decodeUser(json: unknown): AuthUser {
 }
 
 /**
- * The hosted sign-in over the sandbox's /auth/v1 service. The session token is the only thing
- * kept on the device (so a reload stays signed in); the user record is fetched again.
+ * The hosted sign-in over the sandbox's /auth/v1 service. The session token is kept on the device
+ * (so a reload stays signed in) with its last ID token while valid; the user record is fetched again.
  */
 export class SandboxHostedAuth implements HostedAuth {
   private user: AuthUser | null = null;
@@ -41,7 +41,30 @@ export class SandboxHostedAuth implements HostedAuth {
   private readonly restored: Promise<void>;
 
   constructor(private readonly storage: Storage = localStorage) {
+    this.idToken = this.keptIdToken();
     this.restored = this.restore();
+  }
+
+  /** The ID token an earlier visit kept for the session still kept. */
+  private keptIdToken(): { token: string; session: string; expiresAt: number } | null {
+    const session = this.storage.getItem(SESSION_KEY);
+    const raw = this.storage.getItem(ID_TOKEN_KEY);
+    if (!session || !raw) return null;
+    try {
+      const kept = JSON.parse(raw) as { token?: unknown; expiresAt?: unknown };
+      if (typeof kept.token !== 'string' || typeof kept.expiresAt !== 'number') return null;
+      return { token: kept.token, session, expiresAt: kept.expiresAt };
+    } catch {
+      return null;
+    }
+  }
+
+  /** A new session, or none: an ID token of the one before is no longer anyone's. */
+  private setSession(token: string | null): void {
+    this.storage.removeItem(ID_TOKEN_KEY);
+    this.idToken = null;
+    if (token === null) this.storage.removeItem(SESSION_KEY);
+    else this.storage.setItem(SESSION_KEY, token);
   }
 
   get currentUser(): AuthUser | null {
@@ -101,7 +124,11 @@ export class SandboxHostedAuth implements HostedAuth {
       };
       if (typeof json.idToken !== 'string') return null;
       const ttl = typeof json.expiresIn === 'number' ? json.expiresIn : 3600;
-      this.idToken = { token: json.idToken, session, expiresAt: Date.now() + ttl * 1000 };
+      const expiresAt = Date.now() + ttl * 1000;
+      // Kept only while the session it was asked with is still the one kept.
+      if (this.storage.getItem(SESSION_KEY) !== session) return json.idToken;
+      this.idToken = { token: json.idToken, session, expiresAt };
+      this.storage.setItem(ID_TOKEN_KEY, JSON.stringify({ token: json.idToken, expiresAt }));
       return json.idToken;
     } catch {
       // An ended session or an unreachable service: the call goes without a token.
@@ -111,9 +138,8 @@ export class SandboxHostedAuth implements HostedAuth {
 
   async signOut(): Promise<void> {
     const token = this.storage.getItem(SESSION_KEY);
-    this.storage.removeItem(SESSION_KEY);
+    this.setSession(null);
     this.user = null;
-    this.idToken = null;
     if (token) await this.call('/auth/v1/signOut', {}, token).catch(() => undefined);
   }
 
@@ -124,8 +150,7 @@ export class SandboxHostedAuth implements HostedAuth {
       this.user = decodeUser(await this.call('/auth/v1/me', undefined, token));
     } catch (err) {
       // An ended session is forgotten; an unreachable service keeps it for the next visit.
-      if (err instanceof AuthError && err.code !== 'network-request-failed')
-        this.storage.removeItem(SESSION_KEY);
+      if (err instanceof AuthError && err.code !== 'network-request-failed') this.setSession(null);
     }
   }
 
@@ -139,7 +164,7 @@ export class SandboxHostedAuth implements HostedAuth {
     const json = await this.call(path, body);
     const token = (json as { sessionToken?: unknown }).sessionToken;
     const user = decodeUser(json);
-    if (typeof token === 'string') this.storage.setItem(SESSION_KEY, token);
+    if (typeof token === 'string') this.setSession(token);
     this.user = user;
     return user;
   }

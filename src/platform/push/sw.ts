@@ -31,7 +31,11 @@ async function precacheAppFiles(): Promise<void> {
   const wanted = new Set(precache.getURLsToCacheKeys().values());
   for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
     if (await cache.match(cacheKey)) continue;
-    const response = await fetch(url, { credentials: 'same-origin' });
+    // A file with a revision keeps its name across builds: the browser's copy may be an older one.
+    const response = await fetch(url, {
+      credentials: 'same-origin',
+      cache: cacheKey === url ? 'default' : 'no-cache',
+    });
     if (response.ok && !response.redirected) {
       await cache.put(cacheKey, response);
       cachedKeys?.add(cacheKey);

@@ -23,6 +23,7 @@ import { preloadSignIn, signInDeps } from './signInDeps';
 import { whenIdleAfterLoad } from '../../core/whenIdleAfterLoad';
 import {
   appleSignIn,
+  EMAIL_SIGN_IN_LOADER_TEXT,
   emailSignIn,
   facebookSignIn,
   googleSignIn,
@@ -132,7 +133,7 @@ export function LoginAsStudentTutor({ isStudent }: { isStudent: boolean }) {
         >
           Forgot Password ?
         </Button>
-        <SubmitPill>Login</SubmitPill>
+        <SubmitPill earlyProgress={EMAIL_SIGN_IN_LOADER_TEXT}>Login</SubmitPill>
         <Typography sx={{ textAlign: 'center', my: h(14), fontSize: sp(14) }}>OR</Typography>
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(16) }}>
           {providers

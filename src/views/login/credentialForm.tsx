@@ -21,9 +21,12 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
 }
 
 /** The full-width brand pill that submits the form. */
-export function SubmitPill({ children }: { children: ReactNode }) {
+export function SubmitPill({ children, earlyProgress }: { children: ReactNode; earlyProgress?: string }) {
   return (
     <Button
+      // What the page's boot script shows for a press before the app has taken over, once the
+      // form's fields are filled: the progress the app then shows in its own dialog.
+      data-early-progress={earlyProgress}
       type="submit"
       variant="contained"
       fullWidth

@@ -239,6 +239,9 @@ async function guarded(ui: FlowUi, loader: LoaderHandle, body: () => Promise<voi
   }
 }
 
+/** The e-mail sign-in's loader text (also shown by the page for a press before the app runs). */
+export const EMAIL_SIGN_IN_LOADER_TEXT = 'User Login';
+
 export async function emailSignIn<R extends TutorRecord>(
   deps: SignInDeps<R>,
   ui: FlowUi,
@@ -248,7 +251,7 @@ export async function emailSignIn<R extends TutorRecord>(
 ): Promise<void> {
   if (!ui.isShown()) return;
   const run = { deps, ui, isStudent };
-  const loader = ui.showLoader('User Login');
+  const loader = ui.showLoader(EMAIL_SIGN_IN_LOADER_TEXT);
   await guarded(ui, loader, async () => {
     const message = await deps.auth.loginWithEmail(email, password);
     if (!ui.isShown()) return;

@@ -8,6 +8,7 @@ import { h, w } from '../../app/designUnits';
 import { argb, brand } from '../../core/theme/AppColors';
 import { pushMessaging } from '../../platform/push';
 import { whenIdle } from '../../core/whenIdleAfterLoad';
+import { afterFirstContent, firstScreenDrawn } from '../../app/firstContent';
 import { CPI } from '../../widgets/indicators';
 import { HandleErrorsPage } from '../../widgets/HandleErrorsPage';
 import { setupInteractedMessage } from './openedAppRouting';
@@ -60,16 +61,28 @@ export function NavigationFrame({ tabs, bar, afterChain, onTap, pages }: Navigat
   useEffect(() => {
     if (ready && created === null) setCreated(pages());
   }, [ready, created, pages]);
-  // The pages out of sight come into being once the browser is idle after the shown one has:
-  // their requests and drawing then do not run beside the first page's first render.
+  // The pages out of sight come into being once the browser is idle after the first screen's
+  // content: their requests and drawing then do not run beside the first page's.
   // A page shown once stays, as every page does from then on.
   const [allMounted, setAllMounted] = useState(false);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set());
   if (!allMounted && !shown.has(selected)) setShown(new Set([...shown, selected]));
   useEffect(() => {
     if (created === null || allMounted) return undefined;
-    return whenIdle(() => setAllMounted(true));
+    let cancelIdle: (() => void) | undefined;
+    const cancelWait = afterFirstContent(() => {
+      cancelIdle = whenIdle(() => setAllMounted(true));
+    });
+    return () => {
+      cancelWait();
+      cancelIdle?.();
+    };
   }, [created, allMounted]);
+  // Drawn: the shown page (which may hold its content back) or the chain's error.
+  const drawn = created !== null || state.phase === 'failed';
+  useEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

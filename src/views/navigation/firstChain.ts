@@ -9,22 +9,56 @@ import { runDataChain } from './dataChain';
 let early: Promise<void> | undefined;
 let earlyTutorList: Promise<TutorModel> | undefined;
 
-export function startFirstChain(opensStudentHome = false): void {
-  if (early) return;
+// The tutors of the home page's first rows: their pictures are the page's largest paint.
+const FIRST_PICTURES = 4;
+const fetching = new Set<HTMLImageElement>();
+
+/**
+ * Asks for the first tutors' pictures as the list arrives, not once the page has drawn it (a
+ * long render on a slow phone); the cards' own pictures then find them on the way or cached.
+ */
+function fetchFirstPictures(tutors: readonly { image: string }[] | undefined): void {
+  if (typeof Image === 'undefined') return;
+  for (const { image } of (tutors ?? []).slice(0, FIRST_PICTURES)) {
+    if (image === '' || image === 'null') continue;
+    const picture = new Image();
+    // Held until it has arrived, so that it is not dropped half-way.
+    fetching.add(picture);
+    picture.onload = picture.onerror = () => fetching.delete(picture);
+    picture.src = image;
+  }
+}
+
+// A turn of the event loop: a request begun before it has left by its end.
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Starts the chain; resolves once its first request has left (or it failed to start), so that
+ * the root app's first render, a long task on a slow phone, does not hold that request back.
+ */
+export function startFirstChain(opensStudentHome = false): Promise<void> {
+  if (early) return Promise.resolve();
+  let started!: () => void;
+  const left = new Promise<void>((resolve) => {
+    started = resolve;
+  });
   // The back-end client comes in a small file of its own, fetched beside the entry.
   early = import('./dataChainDeps').then(async ({ dataChainDeps, firstTutorList }) => {
-    await runDataChain(dataChainDeps);
+    const chain = runDataChain(dataChainDeps);
+    void nextTurn().then(started);
+    await chain;
     if (opensStudentHome) {
       earlyTutorList = firstTutorList();
       // Its failure belongs to the page that takes it over.
-      earlyTutorList.catch(() => undefined);
+      earlyTutorList.then((reply) => fetchFirstPictures(reply.data), () => undefined);
       // The navigation hears of the chain's end once the request has left (its client awaits a
       // few steps first), so that drawing the home page does not run ahead of it.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await nextTurn();
     }
   });
   // Its failure belongs to the navigation that takes it over.
-  early.catch(() => undefined);
+  early.catch(() => undefined).finally(() => started());
+  return left;
 }
 
 /** The chain the start-up began, once; later navigations run their own. */

@@ -8,7 +8,7 @@ import type { PushListener, PushMessage } from '../../platform/push/types';
 import BottomNavigation from './BottomNavigation';
 import BottomNavigationTutor from './BottomNavigationTutor';
 import BottomNavigationTutorReg from './BottomNavigationTutorReg';
-import { startFirstChain, takeFirstTutorList } from './firstChain';
+import { startFirstChain, takeFirstChain, takeFirstTutorList } from './firstChain';
 
 const h = vi.hoisted(() => ({
   log: [] as string[],
@@ -130,6 +130,14 @@ describe('root navigations', () => {
     expect(await screen.findByText('page TutorInfoPage')).toBeVisible();
     expect(h.log).toHaveLength(8);
     expect(takeFirstTutorList()).toBeUndefined();
+  });
+
+  it("the start-up hears once the chain's first request has left", async () => {
+    const left = startFirstChain();
+    expect(h.log).toEqual([]);
+    await left;
+    expect(h.log[0]).toBe('setting');
+    await takeFirstChain();
   });
 
   it("a student's start asks for the home page's list right after the chain, taken over once", async () => {

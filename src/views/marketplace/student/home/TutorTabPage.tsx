@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { h, sp, w } from '../../../../app/designUnits';
 import { Nav } from '../../../../app/navigator';
+import { holdFirstContent } from '../../../../app/firstContent';
 import { Screens } from '../../../../app/screens';
 import { brand } from '../../../../core/theme/AppColors';
 import { MyServices } from '../../../../core/services/MyServices';
@@ -58,8 +59,13 @@ export function TutorTabPage(props: TutorTabPageProps) {
   // tutors' pictures, the page's largest, then do not queue behind them.
   const [chipPictures, setChipPictures] = useState(false);
   const firstListEnded = list.kind === 'done' || list.kind === 'failed' || blocked !== null;
+  // On the first screen, the list is its content: what the start does not need waits for it.
   useEffect(() => {
-    if (firstListEnded) setChipPictures(true);
+    if (firstListEnded) {
+      setChipPictures(true);
+      return undefined;
+    }
+    return holdFirstContent();
   }, [firstListEnded]);
 
   const fetchData = useCallback(async () => {

@@ -21,6 +21,12 @@ const layer = (files, patterns, ignores = []) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 const mechanismIgnores = rootFiles.map((name) => `src/app/${name}.{ts,tsx}`);
+// The sandbox's services sit below its assembly (server/app.ts): they share server/context.ts, and
+// only the entry and the tests build the whole sandbox.
+const sandboxAssembly = {
+  regex: '^(\\./|(\\.\\./)+)app\\.ts$',
+  message: 'A sandbox service takes the context (server/context.ts), not the assembly that builds it.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', '.data', 'test-results', 'playwright-report', '.bench', 'public'] },
@@ -50,4 +56,5 @@ export default tseslint.config(
   ),
   layer(['src/widgets/**/*.{ts,tsx}'], [above(['views']), compositionRoot]),
   layer(['src/views/**/*.{ts,tsx}'], [compositionRoot]),
+  layer(['server/**/*.ts'], [sandboxAssembly], ['server/index.ts', 'server/api/testing.ts']),
 );

@@ -21,6 +21,9 @@ describe('the lint gate keeps the layers', () => {
     ['src/widgets/dialogs/x.tsx', '../../views/marketplace/student/shared/TutorCard', 1],
     ['src/widgets/x.tsx', '../app/laterLayers', 1],
     ['src/views/login/x.tsx', '../../app/startup', 1],
+    ['server/api/classes.ts', '../app.ts', 1],
+    ['server/static.ts', './app.ts', 1],
+    ['server/rtc/x.ts', '../app.ts', 1],
     // Downward imports are the norm.
     ['src/core/x.ts', '../platform/push', 0],
     ['src/widgets/x.tsx', '../app/navigator', 0],
@@ -28,6 +31,9 @@ describe('the lint gate keeps the layers', () => {
     ['src/views/profile/x.tsx', '../../widgets/NetImage', 0],
     ['src/views/profile/x.tsx', '../marketplace/student/shared/TutorCard', 0],
     ['src/app/MyApp.tsx', '../widgets/ScreenKitHost', 0],
+    ['server/api/classes.ts', '../context.ts', 0],
+    ['server/index.ts', './app.ts', 0],
+    ['server/api/testing.ts', '../app.ts', 0],
   ])('%s importing %s: %i error(s)', async (file, specifier, errors) => {
     expect(await layerErrors(file, specifier)).toBe(errors);
   });

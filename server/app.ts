@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import type { SandboxConfig } from './config.ts';
-import { openDatabase, type Db } from './db/database.ts';
-import { RecordingPushSender, type PushSender } from './push/sender.ts';
+import { openDatabase } from './db/database.ts';
+import { RecordingPushSender } from './push/sender.ts';
 import { registerSecurityHeaders } from './securityHeaders.ts';
 import { registerFaults } from './faults.ts';
 import { registerAuth } from './auth/index.ts';
@@ -14,17 +14,9 @@ import { registerAi } from './ai/index.ts';
 import { registerSpeech } from './speech/index.ts';
 import { registerLiveClasses } from './rtc/index.ts';
 import { registerStatic } from './static.ts';
-import { noIdentity, type IdentityVerifier } from './auth/idTokens.ts';
+import { noIdentity } from './auth/idTokens.ts';
 import { clearPartialFiles } from './partialFiles.ts';
-
-export interface SandboxContext {
-  config: SandboxConfig;
-  db: Db;
-  /** Push messaging; the push stand-in replaces the recorder with a delivering sender. */
-  push: PushSender;
-  /** The hosted sign-in's ID-token check: the only proof of who a caller is. */
-  identity: IdentityVerifier;
-}
+import type { SandboxContext } from './context.ts';
 
 /**
  * Builds the sandbox: one Fastify instance that stands in for the back end and the cloud

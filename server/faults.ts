@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from './app.ts';
+import type { SandboxContext } from './context.ts';
 
 /**
  * Test-only fault injection for POST /api. Browser tests arm a fault for one action (optionally

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { SandboxContext } from './app.ts';
+import type { SandboxContext } from './context.ts';
 import { cacheControlFor } from './cachePolicy.ts';
 
 /** Serves the built app, pre-compressed where possible, with the SPA fallback to index.html. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { isDerivedServiceKey } from '../auth/derivedKeys.ts';
 import { readSettings } from '../api/masters.ts';
 import { QUESTION_MAX_CHARS } from '../api/askMe.ts';

@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { stmt } from './statements.ts';
 import { findUserByEmail, type UserRow } from './users.ts';

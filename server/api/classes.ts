@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { nowText } from '../db/schema.ts';
 import { signRoomToken, verifyRoomToken } from '../rtc/roomTokens.ts';

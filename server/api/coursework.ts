@@ -3,7 +3,7 @@
  * tuition; only the owning tutor lists and reviews the answers. Identity comes from the ID token
  * (the caller), never from ids in the body: body ids must name the caller.
  */
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { nowText } from '../db/schema.ts';
 import {

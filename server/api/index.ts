@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { createSchema } from '../db/schema.ts';
 import { seedIfEmpty } from '../seed/index.ts';
 import { registerMedia } from '../seed/media.ts';

@@ -7,7 +7,7 @@ import { openDatabase } from '../db/database.ts';
 import { createSchema, nowText } from '../db/schema.ts';
 import { readConfig } from '../config.ts';
 import { RecordingPushSender } from '../push/sender.ts';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { merchantAccount } from '../payments/merchant.ts';
 import { paymentActions, settleUnrecordedPayments } from './payments.ts';
 import type { ActionReply } from './types.ts';

@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { nowText } from '../db/schema.ts';
 import { merchantAccount } from '../payments/merchant.ts';
 import type { PaymentIntent } from '../payments/ledger.ts';

@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 import type { EncodedReply } from './encodedReply.ts';
 import type { PartialFile } from '../partialFiles.ts';

@@ -1,45 +1,15 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { EndedSessions, IdClaims, IdentityVerifier } from '../context.ts';
 import type { AuthStore, UserRow } from './store.ts';
 import { decodeJsonPart, macsEqual } from './signingKey.ts';
+
+export type { EndedSessions, IdClaims, IdentityVerifier } from '../context.ts';
 
 /** Lifetime of an ID token: short, the app refreshes it from its session. */
 export const ID_TOKEN_TTL_SECONDS = 3600;
 export const ID_TOKEN_AUDIENCE = 'quillbay';
 const ISSUER = 'quillbay-hosted-sign-in';
-
-/** Who a request comes from, as the hosted sign-in vouches for it. */
-export interface IdClaims {
-  iss: string;
-  aud: string;
-  /** The sign-in account id. */
-  sub: string;
-  /** Lower-cased, or null for a provider account without one. */
-  email: string | null;
-  email_verified: boolean;
-  /** "password", "google.com", "facebook.com" or "apple.com". */
-  provider: string;
-  /** The session the token was issued for; the token dies with it. */
-  sid: string;
-  iat: number;
-  exp: number;
-}
-
-/** Checks ID tokens; every cloud stand-in and the back end take the caller from here. */
-export interface IdentityVerifier {
-  /** The claims of a token this sandbox issued for a session that is still live, else null. */
-  verify(token: unknown): IdClaims | null;
-  /** The claims of the request's `Authorization: Bearer <ID token>`, else null. */
-  fromRequest(req: FastifyRequest): IdClaims | null;
-  /** Calls `listener` when sessions end: one (`sid`) at sign-out, all of an account's at a reset. */
-  onSessionsEnded(listener: (ended: EndedSessions) => void): void;
-}
-
-export interface EndedSessions {
-  uid: string;
-  /** The one session that ended; absent: every session of the account. */
-  sid?: string;
-}
 
 /** A password account's address must be confirmed; a provider account's the provider vouches for. */
 export function isVerifiedAccount(claims: IdClaims): boolean {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { registerMailOutbox } from '../mail/index.ts';
 import { AuthFailure } from './errors.ts';

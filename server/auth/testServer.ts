@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { noIdentity, type IdTokens } from './idTokens.ts';
 import { AuthStore } from './store.ts';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { readConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
 import { registerPush } from '../push/index.ts';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
 import { nowText } from '../db/schema.ts';
 import { stmt } from '../api/statements.ts';

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { allowedAppOrigins } from '../payments/provider.ts';
 import { HOST_PATTERN } from '../securityHeaders.ts';
 import { FILES_ROUTE, STORED_KEY, filesDir, findStoredFile } from './fileStore.ts';

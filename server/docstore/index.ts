@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { IdClaims } from '../auth/idTokens.ts';
 import { FileObjects } from '../filestore/files.ts';
 import { ListenHub, Subscriber } from './hub.ts';

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import type { Readable } from 'node:stream';
 import { DOWNLOAD_ROUTE, FileObjects, FileStoreError, OBJECT_NAME, type FileRow } from './files.ts';
 import { isVerifiedAccount } from '../auth/idTokens.ts';

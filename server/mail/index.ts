@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { escapeHtml, sandboxPage } from './html.ts';
 import { MailOutbox } from './outbox.ts';
 

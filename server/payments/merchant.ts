@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { loadProviderKeys, type ProviderKeys } from './keys.ts';
 import { ledgerFor, type PaymentLedger } from './ledger.ts';
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/database.ts';
 import { RecordingPushSender } from '../push/sender.ts';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { buildPaymentProvider } from './provider.ts';
 import { merchantAccount } from './merchant.ts';
 import { loadProviderKeys } from './keys.ts';

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { merchantAccount } from './merchant.ts';
 import { ProviderApiError, type CardInput } from './ledger.ts';
 import { sheetPage } from './sheetPage.ts';

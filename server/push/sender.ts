@@ -1,16 +1,6 @@
-/** What the back end hands to push messaging. */
-export interface OutgoingPush {
-  data: Record<string, string>;
-  notification?: { title: string; body: string };
-}
+import type { OutgoingPush, PushSender, PushTarget } from '../context.ts';
 
-export type PushTarget = { token: string } | { topic: string };
-
-export interface PushSender {
-  send(target: PushTarget, message: OutgoingPush): void;
-  /** Makes a device the account's, unless another account owns it; false: not to be stored. */
-  claim(token: string, account: string): boolean;
-}
+export type { OutgoingPush, PushSender, PushTarget } from '../context.ts';
 
 /** Keeps what was sent; stands in until a delivering sender is registered. */
 export class RecordingPushSender implements PushSender {

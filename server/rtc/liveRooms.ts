@@ -1,4 +1,4 @@
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { SignalHub } from './hub.ts';
 
 // One hub per sandbox; the class actions close rooms through it when a class ends.

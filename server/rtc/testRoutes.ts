@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { nowText } from '../db/schema.ts';
 import { hubOf } from './liveRooms.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RawData } from 'ws';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { acceptFormPosts, escapeHtml, sendPage } from '../mail/html.ts';
 import { ScriptedRecognition, Scripts, type RecogniserMessage } from './recogniser.ts';
 import { frameBytes, registerWebSockets, SIGN_IN_WAIT_MS, withinFrameLimit } from '../webSockets.ts';

@@ -3,7 +3,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../app.ts';
+import type { SandboxContext } from '../context.ts';
 import { loadCatalogue, MEDIA_DIR, type HostVideo } from './catalogue.ts';
 import { embedPage, homePage, unavailablePage, watchPage } from './pages.ts';
 

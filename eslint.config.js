@@ -3,24 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The app's layers, from the bottom: platform, core, the app's mechanisms (navigator, design units,
-// the lazy screen table), widgets, views, and the composition root. A layer imports only from the
-// layers below it. Relative imports name the layer folder right after their run of "../".
-const rootFiles = ['MyApp', 'startup', 'launch', 'pushHandling', 'laterLayers'];
+// The app's layers, from the bottom: platform, core, the app's mechanisms (app/: navigator, design
+// units, the lazy screen table), widgets, views, and the composition root (root/: start-up, root
+// app). A layer imports only from the layers below it. Relative imports name the layer folder right
+// after their run of "../".
 const above = (folders) => ({
   regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
   message: 'This import points up the layers (platform, core, app mechanisms, widgets, views, root).',
 });
-const compositionRoot = {
-  regex: `^(\\.\\./)+app/(${rootFiles.join('|')})$`,
-  message: 'The composition root (start-up, root app) is reached by nothing below it.',
-};
 const layer = (files, patterns, ignores = []) => ({
   files,
   ignores: ['**/*.test.{ts,tsx}', ...ignores],
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
-const mechanismIgnores = rootFiles.map((name) => `src/app/${name}.{ts,tsx}`);
 // The sandbox's services sit below its assembly (server/app.ts): they share server/context.ts, and
 // only the entry and the tests build the whole sandbox.
 const sandboxAssembly = {
@@ -44,17 +39,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  layer(['src/platform/**/*.{ts,tsx}'], [above(['core', 'app', 'widgets', 'views'])]),
-  layer(['src/core/**/*.{ts,tsx}'], [above(['app', 'widgets', 'views'])]),
-  layer(
-    ['src/app/**/*.{ts,tsx}'],
-    [
-      above(['widgets', 'views']),
-      { regex: `^\\./(${rootFiles.join('|')})$`, message: compositionRoot.message },
-    ],
-    mechanismIgnores,
-  ),
-  layer(['src/widgets/**/*.{ts,tsx}'], [above(['views']), compositionRoot]),
-  layer(['src/views/**/*.{ts,tsx}'], [compositionRoot]),
+  layer(['src/platform/**/*.{ts,tsx}'], [above(['core', 'app', 'widgets', 'views', 'root'])]),
+  layer(['src/core/**/*.{ts,tsx}'], [above(['app', 'widgets', 'views', 'root'])]),
+  layer(['src/app/**/*.{ts,tsx}'], [above(['widgets', 'views', 'root'])]),
+  layer(['src/widgets/**/*.{ts,tsx}'], [above(['views', 'root'])]),
+  layer(['src/views/**/*.{ts,tsx}'], [above(['root'])]),
   layer(['server/**/*.ts'], [sandboxAssembly], ['server/index.ts', 'server/api/testing.ts']),
 );

@@ -20,7 +20,7 @@ const fromRoot = (file: string) => path.resolve(import.meta.dirname, file);
 const LOGIN_SCREEN = fromRoot('src/views/login/LoginPage.tsx');
 const SCREEN_REGISTRY = fromRoot('src/app/screens.ts');
 const ENTRY = fromRoot('src/main.ts');
-const APP_START = fromRoot('src/appStart.tsx');
+const APP_START = fromRoot('src/root/appStart.tsx');
 const CHAIN_DEPS = fromRoot('src/views/navigation/dataChainDeps.ts');
 const HOSTED_AUTH = fromRoot('src/platform/hostedAuth/index.ts');
 const screen = (name: string) => fromRoot(`src/views/${name}.tsx`);

@@ -16,7 +16,7 @@ const signedInCode = (navigation: string, tabPages: string) => [
   'src/core/services/MyServices.ts',
   'src/platform/hostedAuth/index.ts',
 ];
-const APP_START = 'src/appStart.tsx';
+const APP_START = 'src/root/appStart.tsx';
 const SIGNED_IN_START: Record<string, string[]> = {
   student: signedInCode('BottomNavigation', 'studentTabPages'),
   tutor: signedInCode('BottomNavigationTutor', 'tutorTabPages'),

@@ -16,7 +16,7 @@
  *   last tap on the prerendered screen (marked `data-pending-tap`) for the app to replay. The tap
  *   is answered at once: its button shows pressed, and a submit button that names its progress
  *   (`data-early-progress`) shows it once its form's fields are filled; the app's own dialog
- *   takes its place (appStart.tsx).
+ *   takes its place (root/appStart.tsx).
  */
 interface BootConfig {
   entry: string;
@@ -29,7 +29,7 @@ interface BootConfig {
 declare const BOOT_CONFIG: BootConfig;
 
 (function boot(config: BootConfig) {
-  // Same figures as the design units (app/designUnits.ts) and the phone column (app/MyApp.tsx).
+  // Same figures as the design units (app/designUnits.ts) and the phone column (root/MyApp.tsx).
   const DESIGN_WIDTH = 360;
   const DESIGN_HEIGHT = 690;
   const HEIGHT_FLOOR = 700;

@@ -1,10 +1,10 @@
-import { main } from './app/startup';
-import { chooseFirstScreen } from './app/launch';
+import { main } from './root/startup';
+import { chooseFirstScreen } from './root/launch';
 import { startFirstChain } from './views/navigation/firstChain';
 
 // The push set-up needs none of the app's code: it starts as soon as this small entry has run,
 // while the app's code (fetched by the page beside this file) is still on its way.
-const app = import('./appStart');
+const app = import('./root/appStart');
 
 void main({
   show: (launch) => void app.then((m) => m.showApp(launch)),

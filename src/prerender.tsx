@@ -1,7 +1,7 @@
 import { renderToString } from 'react-dom/server';
-import { AppRoot } from './appRoot';
-import { preloadFirstScreen } from './app/MyApp';
-import { readLaunchState, setLaunchState } from './app/launch';
+import { AppRoot } from './root/appRoot';
+import { preloadFirstScreen } from './root/MyApp';
+import { readLaunchState, setLaunchState } from './root/launch';
 
 /** The login screen of a signed-out device in the light theme, as markup (run at build time). */
 export async function renderLoginScreen(): Promise<string> {

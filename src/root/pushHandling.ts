@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { Nav } from './navigator';
-import { Screens } from './screens';
+import { Nav } from '../app/navigator';
+import { Screens } from '../app/screens';
 import { launchState, type LaunchState } from './launch';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage } from '../platform/push/types';
 import { localNotifications } from '../platform/notifications';
-import { NOTIFICATION_ICON } from './notificationTaps';
+import { NOTIFICATION_ICON } from '../app/notificationTaps';
 
 export const NOTIFICATION_CHANNEL_ID = 'AI000-000';
 export const NOTIFICATION_CHANNEL_NAME = 'Quillbay notifications';

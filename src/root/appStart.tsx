@@ -1,10 +1,10 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppRoot } from './appRoot';
-import { chooseFirstScreen, type LaunchState } from './app/launch';
+import { chooseFirstScreen, type LaunchState } from './launch';
 import { keepTypedText } from './keepTypedText';
 
-export { preloadFirstScreen } from './app/MyApp';
-export { handleForegroundMessage } from './app/pushHandling';
+export { preloadFirstScreen } from './MyApp';
+export { handleForegroundMessage } from './pushHandling';
 
 const page = document.documentElement;
 const APP_READY_MARK = 'qb-app-ready';

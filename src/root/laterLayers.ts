@@ -1,4 +1,4 @@
-import { preloadDialogs } from './dialogRouteLoader';
+import { preloadDialogs } from '../app/dialogRouteLoader';
 import { preloadSnackBar } from '../widgets/snackBar';
 
 /** Loads the code of the app-level layers that the first screen does not draw: dialogs, notices. */

@@ -5,7 +5,7 @@ import { MobileAds } from '../platform/ads/mobileAds';
 import { SharedPred } from '../core/SharedPred';
 import { readLaunchState, setLaunchState, type LaunchState } from './launch';
 import type { PushMessage } from '../platform/push/types';
-import { NOTIFICATION_ICON, selectNotificationStream } from './notificationTaps';
+import { NOTIFICATION_ICON, selectNotificationStream } from '../app/notificationTaps';
 
 /** What the app does with a message received in the foreground (it comes with the app's code). */
 export type ForegroundHandler = (message: PushMessage) => void;

@@ -15,8 +15,8 @@ vi.mock('../platform/notifications', () => ({ localNotifications: { show: shown 
 vi.mock('../platform/push', () => ({
   pushMessaging: { onMessageOpenedApp: (l: (m: PushMessage) => void) => void openedListeners.push(l) },
 }));
-vi.mock('./navigator', () => ({ Nav: { pushRoute: pushed } }));
-vi.mock('./screens', () => ({
+vi.mock('../app/navigator', () => ({ Nav: { pushRoute: pushed } }));
+vi.mock('../app/screens', () => ({
   Screens: {
     MyTutorListPage: 'MyTutorListPage',
     RequestList: 'RequestList',

@@ -1,22 +1,22 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { NavigatorHost, Nav, screenIsReady } from './navigator';
-import { setScreenSize } from './designUnits';
-import { Screens } from './screens';
+import { NavigatorHost, Nav, screenIsReady } from '../app/navigator';
+import { setScreenSize } from '../app/designUnits';
+import { Screens } from '../app/screens';
 import { chooseFirstScreen, launchState, type FirstScreenName, type LaunchState } from './launch';
 import { preloadLaterLayers } from './laterLayers';
 import { whenIdleAfterLoad } from '../core/whenIdleAfterLoad';
-import { afterFirstContent, firstScreenDrawn } from './firstContent';
+import { afterFirstContent, firstScreenDrawn } from '../app/firstContent';
 import { appTheme } from '../core/theme/muiTheme';
 import { getPreferences, useModelTheme } from '../core/theme/ModelTheme';
 import { sharedController } from '../core/MyController';
 import { SharedPred } from '../core/SharedPred';
 import { ScreenKitHost } from '../widgets/ScreenKitHost';
 import { setSheetHost } from '../platform/sheetHost';
-import { navigatorSheets } from './navigatorSheets';
+import { navigatorSheets } from '../app/navigatorSheets';
 import { precacheAppFiles } from '../platform/push/serviceWorker';
-import { linkInstallManifest } from './installManifest';
+import { linkInstallManifest } from '../app/installManifest';
 
 /** The root's initial binding: registers the shared controller and where platform sheets show. */
 export const MyBindings = {

@@ -1,5 +1,5 @@
 import { StrictMode, useEffect } from 'react';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './MyApp';
 
 /**
  * The root app as both the build's prerender and the browser render it: the same tree, so the

@@ -3,6 +3,8 @@ import { execSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
+// Before any request of the runner's: "localhost" answered without the system resolver.
+import './e2e/support/loopbackLookup';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; never a downloaded browser.
 function chromiumPath(): string {

@@ -36,9 +36,7 @@ function PassedAlert() {
         <Typography>{DATE_PASSED_TEXT}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()} sx={{ color: brand }}>
-          OK
-        </Button>
+        <Button onClick={() => route.close()}>OK</Button>
       </DialogActions>
     </>
   );

@@ -108,7 +108,7 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
     },
   });
   release();
-  await uploaded;
+  await (await uploaded).finished();
   await s.unroute('**/files/v1/o?**');
   await expect(chatField(s)).toHaveValue('draft for chat upload cover');
   await expect(topPage(s).getByRole('button', { name: 'Open picture' })).toHaveCount(0);
@@ -116,6 +116,8 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
   await pickPicture(s, () => topPage(s).getByRole('button', { name: 'Attach' }).click());
   await s.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
   await expect(topPage(s).getByRole('button', { name: 'Open picture' })).toBeVisible({ timeout: 15_000 });
+  // Only this picture was sent: the dropped upload never became a message.
+  await expect(topPage(s).getByRole('button', { name: 'Open picture' })).toHaveCount(1);
   await backClosesOnlyTheOverlay(s, {
     overlay: 'chat picture viewer',
     screen: tutorName,
@@ -193,7 +195,9 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
       return page.getByTestId('loader-overlay');
     },
   });
-  await scanned;
+  // Once the late reply is read and a frame drawn, the field still holds the draft.
+  await (await scanned).finished();
+  await s.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await clearAi(s.request, p.student.email);
   await expect(question(s)).toHaveValue('draft for Ask Me picture-scan cover');
   await page_back(s);

@@ -1,7 +1,8 @@
 /**
  * The accessibility check, colour contrast included, in both themes on what the other journeys
  * check in one theme only or pass through quickly: the date and time pickers and the document
- * dialog while open, the class screens of both live-video back ends and the public class list.
+ * dialog while open, the class screens of both live-video back ends (the tutor's current class
+ * included), the public class list and the past-due alert of an assignment.
  */
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';

@@ -82,7 +82,7 @@ async function openStudentList(page: Page): Promise<void> {
 
 const card = (page: Page, title: string) => topPage(page).getByRole('listitem').filter({ hasText: title });
 
-test('due dates read the same in two time zones; the last day takes answers, a moved clock does not', async ({
+test('due dates read the same in two time zones; the last day and a moved clock show the alert, the day before takes answers', async ({
   browser,
 }) => {
   test.setTimeout(150_000);
@@ -91,9 +91,11 @@ test('due dates read the same in two time zones; the last day takes answers, a m
   const { page: s } = pair.student;
   const inTwo = await localDay(t, 2);
   const studentToday = await localDay(s, 0);
+  const studentTomorrow = await localDay(s, 1);
   await setAssignment(pair, 'Zones', inTwo.iso);
   await setAssignment(pair, 'Lastday', studentToday.iso);
-  await setAssignment(pair, 'Moved', studentToday.iso);
+  await setAssignment(pair, 'Eve', studentTomorrow.iso);
+  await setAssignment(pair, 'Moved', studentTomorrow.iso);
 
   await t.reload();
   await openTutorList(t);
@@ -110,27 +112,36 @@ test('due dates read the same in two time zones; the last day takes answers, a m
   }, inTwo.iso);
   await expect(card(s, 'Zones')).toContainText(`in ${studentDays} days`);
 
-  // Due today: "(0 days Left )", and the answer goes through.
-  await card(s, 'Lastday').getByRole('button').first().click();
-  await expect(topPage(s).getByText('(0 days Left )')).toBeVisible();
+  const alert = s.getByRole('dialog', { name: 'Alert' });
+  const expectClosed = async (title: string) => {
+    await card(s, title).getByRole('button').first().click();
+    await expect(topPage(s).getByText('(0 days Left )')).toBeVisible();
+    await topPage(s).getByRole('button', { name: 'Submit Assignment' }).click();
+    await expect(alert).toContainText(
+      'You can’t submit your assignment, Your assignment submission date was passed.',
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(topPage(s).getByRole('heading', { name: 'Assignment Detail' })).toBeVisible();
+    await topPage(s).getByRole('button', { name: 'Back' }).click();
+  };
+
+  // Due today, in the student's own calendar: "(0 days Left )" and the alert.
+  await expectClosed('Lastday');
+
+  // Due tomorrow: one day left, and the answer goes through.
+  await card(s, 'Eve').getByRole('button').first().click();
+  await expect(topPage(s).getByText('(1 days Left )')).toBeVisible();
   await topPage(s).getByRole('button', { name: 'Submit Assignment' }).click();
   await expect(topPage(s).getByRole('heading', { name: 'Submit Assignment' })).toBeVisible();
-  await topPage(s).getByLabel('Your answer').fill('Done on the day');
+  await topPage(s).getByLabel('Your answer').fill('Done the day before');
   await topPage(s).getByRole('button', { name: 'Send' }).click();
   await expect(s.getByText('Assignment Submitted Successfully')).toBeVisible({ timeout: 15_000 });
   await topPage(s).getByRole('button', { name: 'Back' }).click();
 
   // Three days on, the same kind of assignment is closed.
   await s.clock.setFixedTime(new Date(Date.now() + 3 * 86_400_000));
-  await card(s, 'Moved').getByRole('button').first().click();
-  await expect(topPage(s).getByText('(0 days Left )')).toBeVisible();
-  await topPage(s).getByRole('button', { name: 'Submit Assignment' }).click();
-  const alert = s.getByRole('dialog', { name: 'Alert' });
-  await expect(alert).toContainText(
-    'You can’t submit your assignment, Your assignment submission date was passed.',
-  );
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
+  await expectClosed('Moved');
   await pair.close();
 });
 

@@ -1,10 +1,13 @@
 /**
  * The accessibility check, colour contrast included, in both themes on what the other journeys
  * check in one theme only or pass through quickly: the date and time pickers and the document
- * dialog while open, the class screens of both live-video back ends and the public class list.
+ * dialog while open, the class screens of both live-video back ends (the tutor's current class
+ * included), the public class list and the past-due alert of an assignment.
  */
 import { test, expect, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { day, meet, setAssignment } from './support/coursePair';
+import { fillClassForm } from './support/liveClass';
 import { seedPrefs } from './support/seed';
 import { newStudent, newTutor, topPage } from './support/session';
 import { registerTeachingProfile } from './support/tutorProfile';
@@ -88,6 +91,14 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(topPage(t).getByRole('heading', { name: tutorTitle })).toBeVisible();
       await expect(topPage(t).getByRole('button', { name: 'Create Class' })).toBeVisible();
       await expectAccessible(t, `class form, ${selector}, ${mode}`);
+      await fillClassForm(t, `Contrast ${selector}`, 'Public');
+      await topPage(t).getByRole('button', { name: 'Create Class' }).click();
+      await expect(topPage(t).getByRole('heading', { name: tutorTitle })).toHaveCount(0);
+      await openDrawerRow(t, 'Video Class');
+      await expect(topPage(t).getByText(/^Channel code : /)).toBeVisible();
+      await expectAccessible(t, `current class, ${selector}, ${mode}`);
+      await topPage(t).getByRole('button', { name: 'Cancel Class' }).click();
+      await expect(topPage(t).getByRole('button', { name: 'Create Class' })).toBeVisible();
 
       await openDrawerRow(s, 'Online Class');
       await expect(topPage(s).getByRole('heading', { name: studentTitle })).toBeVisible();
@@ -99,5 +110,27 @@ for (const mode of ['light', 'dark'] as const) {
     }
     await tutorContext.close();
     await studentContext.close();
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the past-due alert of an assignment passes the accessibility check, ${mode}`, async ({ browser }) => {
+    test.setTimeout(120_000);
+    const p = await meet(browser, `Tara Alert ${Date.now().toString(36).slice(-5)}`);
+    await setAssignment(p, 'Late sheet', day(-1));
+    const s = p.student.page;
+    await s.evaluate((dark) => localStorage.setItem('pref.Theme', JSON.stringify(dark)), mode === 'dark');
+    await s.reload();
+    await openDrawerRow(s, 'My Tutor');
+    await topPage(s).getByRole('button', { name: 'Assignment' }).first().click();
+    await topPage(s)
+      .getByRole('listitem')
+      .filter({ hasText: 'Late sheet' })
+      .getByRole('button')
+      .first()
+      .click();
+    await topPage(s).getByRole('button', { name: 'Submit Assignment' }).click();
+    await expect(s.getByRole('dialog', { name: 'Alert' })).toBeVisible();
+    await expectAccessible(s, `past-due alert, ${mode}`);
   });
 }

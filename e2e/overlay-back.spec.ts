@@ -4,6 +4,7 @@
  * was typed there, as it was.
  */
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { armAi, clearAi } from './support/askMe';
 import { bandsPicture, pdfFixture } from './support/chat';
 import { callAs } from './support/courseworkCalls';
 import { answer, day, meet, setAssignment } from './support/coursePair';
@@ -87,9 +88,36 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
     },
   ];
   for (const c of chat) await backClosesOnlyTheOverlay(s, c);
+
+  // The upload cover: held at the file store until back has dropped it; the picture is not sent.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await s.route('**/files/v1/o?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const uploaded = s.waitForResponse('**/files/v1/o?**');
+  await backClosesOnlyTheOverlay(s, {
+    overlay: 'chat upload cover',
+    screen: tutorName,
+    field: chatField,
+    open: async (page) => {
+      await pickPicture(page, () => topPage(page).getByRole('button', { name: 'Attach' }).click());
+      await page.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
+      return topPage(page).getByTestId('chat-upload-cover');
+    },
+  });
+  release();
+  await (await uploaded).finished();
+  await s.unroute('**/files/v1/o?**');
+  await expect(chatField(s)).toHaveValue('draft for chat upload cover');
+  await expect(topPage(s).getByRole('button', { name: 'Open picture' })).toHaveCount(0);
+
   await pickPicture(s, () => topPage(s).getByRole('button', { name: 'Attach' }).click());
   await s.getByRole('dialog', { name: 'Crop' }).getByRole('button', { name: 'Done' }).click();
   await expect(topPage(s).getByRole('button', { name: 'Open picture' })).toBeVisible({ timeout: 15_000 });
+  // Only this picture was sent: the dropped upload never became a message.
+  await expect(topPage(s).getByRole('button', { name: 'Open picture' })).toHaveCount(1);
   await backClosesOnlyTheOverlay(s, {
     overlay: 'chat picture viewer',
     screen: tutorName,
@@ -155,6 +183,23 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
     },
   ];
   for (const c of askMe) await backClosesOnlyTheOverlay(s, c);
+  // The picture-scan cover: back drops the scan, and its late reply leaves the typed question.
+  await armAi(s.request, { email: p.student.email, kind: 'delay', ms: 2_500, times: 1 });
+  const scanned = s.waitForResponse((r) => r.url().includes(':generateContent'));
+  await backClosesOnlyTheOverlay(s, {
+    overlay: 'Ask Me picture-scan cover',
+    screen: 'Ask Me',
+    field: question,
+    open: async (page) => {
+      await pickPicture(page, () => topPage(page).getByRole('button', { name: 'Picture question' }).click());
+      return page.getByTestId('loader-overlay');
+    },
+  });
+  // Once the late reply is read and a frame drawn, the field still holds the draft.
+  await (await scanned).finished();
+  await s.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await clearAi(s.request, p.student.email);
+  await expect(question(s)).toHaveValue('draft for Ask Me picture-scan cover');
   await page_back(s);
 
   // Coursework: the past-due alert, then the answer screen's attachment choice.

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { Nav } from '../../app/navigator';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Nav, useBackLayer } from '../../app/navigator';
 import { SharedPred } from '../../core/SharedPred';
 import { lastPartText } from '../../platform/ai';
 import { androidSdkLevel } from '../../platform/device';
@@ -24,27 +24,41 @@ async function permissionToPickImage(): Promise<boolean> {
 export function usePictureQuestion(field: TextController) {
   const shown = useRef(true);
   const picked = useRef<File | null>(null);
+  // The scan under way; back drops it, and its late reply leaves the field as it is.
+  const scan = useRef<object | null>(null);
+  const [scanning, setScanning] = useState(false);
+
+  const endScan = useCallback(() => {
+    scan.current = null;
+    setScanning(false);
+    Loader.hide();
+  }, []);
+  useBackLayer(scanning, endScan);
 
   const scanText = useCallback(
     async (file: File) => {
+      const own = {};
+      scan.current = own;
+      const current = () => scan.current === own && shown.current;
+      setScanning(true);
       Loader.show();
-      const ai = askMeSession.clientFor(await SharedPred.getaiApiKey());
-      if (!ai) {
-        Loader.hide();
-        showSnackBar(AskMeTexts.unavailable);
-        return;
-      }
       try {
+        const ai = askMeSession.clientFor(await SharedPred.getaiApiKey());
+        if (!current()) return;
+        if (!ai) {
+          showSnackBar(AskMeTexts.unavailable);
+          return;
+        }
         const bytes = new Uint8Array(await file.arrayBuffer());
         const reply = await ai.generateFromPictures(AskMeTexts.picturePrompt, [bytes]);
-        if (shown.current) field.setText(lastPartText(reply));
+        if (current()) field.setText(lastPartText(reply));
       } catch (error) {
-        if (shown.current) showSnackBar(failureText(error));
+        if (current()) showSnackBar(failureText(error));
       } finally {
-        Loader.hide();
+        if (scan.current === own) endScan();
       }
     },
-    [field],
+    [field, endScan],
   );
 
   const readPicture = useCallback(

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { Nav } from '../../app/navigator';
+import { Nav, useBackLayer } from '../../app/navigator';
 import { Screens } from '../../app/screens';
 import { h, r, sp, w } from '../../app/designUnits';
 import { SharedPred } from '../../core/SharedPred';
@@ -72,6 +72,8 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState<ChatItem[]>([]);
   const [uploading, setUploading] = useState(false);
+  // The picture upload under way; back drops it (its upload may still land, it is not sent).
+  const upload = useRef<object | null>(null);
   const [pdfUpload, setPdfUpload] = useState<{ name: string; fraction: number } | null>(null);
   const [text, setText] = useState('');
   const textRef = useRef(text);
@@ -182,16 +184,26 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
     const cropped = await Utils.cropSelectedImage(picked);
     if (!cropped) return;
     const typedBefore = textRef.current;
+    const own = {};
+    upload.current = own;
     setUploading(true);
     try {
       const url = await uploadPicture(cropped).done;
-      setUploading(false);
+      if (upload.current !== own) return;
       send(url, ChatMessageType.picture, typedBefore);
     } catch (err) {
-      setUploading(false);
-      showSnackBar((err as Error).message);
+      if (upload.current === own) showSnackBar((err as Error).message);
+    } finally {
+      if (upload.current === own) {
+        upload.current = null;
+        setUploading(false);
+      }
     }
   };
+  useBackLayer(uploading, () => {
+    upload.current = null;
+    setUploading(false);
+  });
 
   const sendPdf = async () => {
     const file = await pickFile('pdf');
@@ -366,7 +378,7 @@ export default function ChatPage({ arguments: args }: ChatPageProps) {
         </IconButton>
       </Box>
       {uploading ? (
-        <Box sx={{ position: 'absolute', inset: 0, zIndex: 10 }}>
+        <Box data-testid="chat-upload-cover" sx={{ position: 'absolute', inset: 0, zIndex: 10 }}>
           <LoadingView />
         </Box>
       ) : null}

@@ -15,7 +15,7 @@ import { h, r, sp, w } from '../../app/designUnits';
 import { SubmissionStatusData, type AssignemtnData } from '../../core/models/assignments';
 import { brand, useAppColors } from '../../core/theme/AppColors';
 import { CustomApp } from '../../widgets/CustomApp';
-import { daysLeftFigure, daysToDue, dueDateText, isMissing } from './courseworkText';
+import { daysLeftFigure, dueDateText, isMissing } from './courseworkText';
 import { FileCard, useFileSize } from './FileCard';
 
 export interface DetailsAssignmentProps {
@@ -36,9 +36,7 @@ function PassedAlert() {
         <Typography>{DATE_PASSED_TEXT}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => route.close()} sx={{ color: brand }}>
-          OK
-        </Button>
+        <Button onClick={() => route.close()}>OK</Button>
       </DialogActions>
     </>
   );
@@ -54,9 +52,8 @@ export default function DetailsAssignment({ isTutor, data, personName }: Details
   const subject = isMissing(data.subName) ? '' : `${data.subName} Class`;
 
   const openSubmit = () => {
-    const due = daysToDue(data.sub_date);
-    // The last date itself still takes answers; only a date before today is closed.
-    if (due === undefined || due < 0) {
+    // Answers close at the start of the last date: "0 days Left" shows the alert.
+    if (daysLeftFigure(data.sub_date) === 0) {
       Nav.showDialog(<PassedAlert />, { dismissOnBarrier: true, ariaLabel: 'Alert' });
       return;
     }

@@ -93,7 +93,8 @@ describe('the assignment detail', () => {
     });
 
   it.each([
-    ['due today', 0, '(0 days Left )', 'Submit Assignment'],
+    ['due today', 0, '(0 days Left )', 'Alert'],
+    ['due tomorrow', 1, '(1 days Left )', 'Submit Assignment'],
     ['due yesterday', -1, '(0 days Left )', 'Alert'],
     ['due in two days', 2, '(2 days Left )', 'Submit Assignment'],
   ])('%s: the figure and where the button leads', async (_case, offset, figure, next) => {

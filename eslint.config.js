@@ -44,5 +44,9 @@ export default tseslint.config(
   layer(['src/app/**/*.{ts,tsx}'], [above(['widgets', 'views', 'root'])]),
   layer(['src/widgets/**/*.{ts,tsx}'], [above(['views', 'root'])]),
   layer(['src/views/**/*.{ts,tsx}'], [above(['root'])]),
-  layer(['server/**/*.ts'], [sandboxAssembly], ['server/index.ts', 'server/api/testing.ts']),
+  layer(
+    ['server/**/*.ts'],
+    [sandboxAssembly],
+    ['server/index.ts', 'server/api/testing.ts', 'server/testSupport/**'],
+  ),
 );

@@ -4,7 +4,7 @@
  * come after their screen was left (they open nothing).
  */
 import { test, expect, type Locator, type Page, type Route } from '@playwright/test';
-import { answer, day, meet, openMyTutor, setAssignment } from './support/coursePair';
+import { answer, chatFromMyTutor, day, meet, openMyTutor, setAssignment } from './support/coursePair';
 import { topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
@@ -57,12 +57,7 @@ test('notices over the chat, Ask Me and the review form', async ({ browser }) =>
   await openMyTutor(s);
 
   // Chat.
-  await topPage(s)
-    .getByRole('listitem')
-    .filter({ hasText: tutorName })
-    .getByRole('button', { name: 'Chat' })
-    .click();
-  await expect(topPage(s).getByRole('heading', { name: tutorName })).toBeVisible();
+  await chatFromMyTutor(s, tutorName);
   await noticeBehaves(
     s,
     {

@@ -7,7 +7,7 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { armAi, clearAi } from './support/askMe';
 import { bandsPicture, pdfFixture } from './support/chat';
 import { callAs } from './support/courseworkCalls';
-import { answer, day, meet, setAssignment } from './support/coursePair';
+import { answer, chatFromMyTutor, day, meet, setAssignment } from './support/coursePair';
 import { topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
@@ -61,12 +61,7 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
   const s = p.student.page;
 
   // Chat: the attachment choice, the cropper and the picture viewer.
-  await topPage(s)
-    .getByRole('listitem')
-    .filter({ hasText: tutorName })
-    .getByRole('button', { name: 'Chat' })
-    .click();
-  await expect(topPage(s).getByRole('heading', { name: tutorName })).toBeVisible();
+  await chatFromMyTutor(s, tutorName);
   const chat: Case[] = [
     {
       overlay: 'chat attachment choice',

@@ -4,8 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildSandbox } from './app.ts';
-import { readConfig } from './config.ts';
+import { sandboxServing } from './testSupport/appSandbox.ts';
 import { contentSecurityPolicy } from './securityHeaders.ts';
 
 function directives(csp: string): Map<string, string[]> {
@@ -31,14 +30,7 @@ describe('security headers', () => {
       path.join(appDir, 'index.html'),
       `<!doctype html><script>${BOOT}</script><title>Quillbay</title><script type="module" src="/a.js"></script>`,
     );
-    const config = readConfig({
-      TOKEN_PREFIX: '482913',
-      PORT: '8250',
-      PAYMENTS_PORT: '8251',
-      DATA_DIR: path.join(root, 'data'),
-      APP_DIR: appDir,
-    });
-    ({ app } = await buildSandbox(config));
+    app = await sandboxServing(root, appDir);
   });
   afterAll(async () => app.close());
 

@@ -4,8 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildSandbox } from './app.ts';
-import { readConfig } from './config.ts';
+import { sandboxServing } from './testSupport/appSandbox.ts';
 
 describe('cache headers of the built app', () => {
   let app: FastifyInstance;
@@ -32,14 +31,7 @@ describe('cache headers of the built app', () => {
       path.join(appDir, 'assets/LoginPage-B8Nj_u-Y.js.br'),
       zlib.brotliCompressSync('export {};'),
     );
-    const config = readConfig({
-      TOKEN_PREFIX: '482913',
-      PORT: '8250',
-      PAYMENTS_PORT: '8251',
-      DATA_DIR: path.join(root, 'data'),
-      APP_DIR: appDir,
-    });
-    ({ app } = await buildSandbox(config));
+    app = await sandboxServing(root, appDir);
   });
   afterAll(async () => app.close());
 

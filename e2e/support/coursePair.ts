@@ -84,3 +84,13 @@ export async function openMyTutor(page: Page): Promise<void> {
   await page.getByLabel('Menu').getByRole('button', { name: 'My Tutor' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
 }
+
+/** From My Tutor: the chat with the tutor of that name. */
+export async function chatFromMyTutor(page: Page, tutorName: string): Promise<void> {
+  await topPage(page)
+    .getByRole('listitem')
+    .filter({ hasText: tutorName })
+    .getByRole('button', { name: 'Chat' })
+    .click();
+  await expect(topPage(page).getByRole('heading', { name: tutorName })).toBeVisible();
+}

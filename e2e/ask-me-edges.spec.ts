@@ -4,7 +4,7 @@
  */
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { armAi, openAskMe } from './support/askMe';
+import { armAi, openAskMe, openCamera } from './support/askMe';
 import { seedPrefs } from './support/seed';
 import { newStudent, topPage } from './support/session';
 
@@ -80,12 +80,7 @@ for (const dark of [false, true]) {
     const page = await personIn(browser, { camera: true, dark });
     await newStudent(page);
     const screen = await openAskMe(page);
-    await screen.getByRole('button', { name: 'Picture question' }).click();
-    await page
-      .getByRole('dialog', { name: 'Select image type' })
-      .getByRole('button', { name: 'Take Camera Picture' })
-      .click();
-    const camera = page.getByRole('dialog', { name: 'Camera' });
+    const camera = await openCamera(page, screen);
     const preview = camera.getByLabel('Camera preview');
     // Live: frames arrive.
     await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);

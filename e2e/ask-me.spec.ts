@@ -1,6 +1,6 @@
 import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
-import { armAi, clearAi, jpegWithOrientation, openAskMe, scriptSpeech } from './support/askMe';
+import { armAi, clearAi, jpegWithOrientation, openAskMe, openCamera, scriptSpeech } from './support/askMe';
 import { injectFault } from './support/faults';
 import { seedPrefs } from './support/seed';
 import { newStudent, newTutor, topPage, type Account } from './support/session';
@@ -196,12 +196,7 @@ test('a photo with an orientation tag reaches the AI upright and without the tag
   await expect(bubbles(screen)).toHaveCount(0);
 
   // From the camera (the browser's fake one): cropped to a square first, then read.
-  await screen.getByRole('button', { name: 'Picture question' }).click();
-  await page
-    .getByRole('dialog', { name: 'Select image type' })
-    .getByRole('button', { name: 'Take Camera Picture' })
-    .click();
-  const camera = page.getByRole('dialog', { name: 'Camera' });
+  const camera = await openCamera(page, screen);
   await camera.getByRole('button', { name: 'Take Picture' }).click();
   await camera.getByRole('button', { name: 'Use Picture' }).click();
   await page.getByRole('button', { name: 'Done' }).click();

@@ -79,3 +79,13 @@ export async function jpegWithOrientation(
   head.writeUInt16BE(body.length + 2, 2);
   return Buffer.concat([jpeg.subarray(0, 2), head, body, jpeg.subarray(2)]);
 }
+
+/** Ask Me's "Picture question", then "Take Camera Picture": the camera view. */
+export async function openCamera(page: Page, screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'Picture question' }).click();
+  await page
+    .getByRole('dialog', { name: 'Select image type' })
+    .getByRole('button', { name: 'Take Camera Picture' })
+    .click();
+  return page.getByRole('dialog', { name: 'Camera' });
+}

@@ -334,6 +334,12 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       manifest: true,
       rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            // CommonJS, so not shaken by default; only emotion's withTheme (unused) reads them.
+            { test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false },
+          ],
+        },
         output: {
           codeSplitting: {
             groups: [

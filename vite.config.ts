@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/vitePrecompress.ts';
 import { inlineFavicon, inlineIcons, linkManifestLater } from './scripts/viteInlineIcons.ts';
 import { prerenderLoginScreen } from './scripts/prerenderLogin.ts';
+import { muiThemeWithoutCssVars } from './scripts/viteMuiThemeNoVars.ts';
 import { HASHED_FILE } from './server/cachePolicy.ts';
 
 interface ModuleGraph {
@@ -281,6 +282,7 @@ export default defineConfig(({ mode }) => {
   };
   return {
     plugins: [
+      muiThemeWithoutCssVars(),
       react(),
       inlineIcons(import.meta.dirname),
       inlineFavicon(import.meta.dirname),
@@ -332,6 +334,12 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       manifest: true,
       rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            // CommonJS, so not shaken by default; only emotion's withTheme (unused) reads them.
+            { test: /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/, sideEffects: false },
+          ],
+        },
         output: {
           codeSplitting: {
             groups: [

@@ -84,13 +84,15 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
   let listShown = false;
   const early: string[] = [];
   const workerFetches: string[] = [];
+  let drawerAsked = false;
   page.context().on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (request.serviceWorker()) {
       if (!path.endsWith('/sw.js')) workerFetches.push(path);
       return;
     }
-    if (!listShown && /tutor-shared|ic_avtar|manifest\.webmanifest/.test(path)) early.push(path);
+    if (!listShown && /tutor-shared|CustomDrawer|ic_avtar|manifest\.webmanifest/.test(path)) early.push(path);
+    if (path.includes('CustomDrawer')) drawerAsked = true;
   });
 
   await page.reload();
@@ -110,7 +112,8 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
   releaseList();
   await expect(home.getByRole('list').getByRole('button').first()).toBeVisible();
   listShown = true;
-  // Then the rest follows: the other tab pages, the later layers, the precache.
+  // Then the rest follows: the other tab pages, the side drawer, the later layers, the precache.
   await expect.poll(() => listsAsked, { timeout: 20_000 }).toBeGreaterThan(1);
+  await expect.poll(() => drawerAsked, { timeout: 20_000 }).toBe(true);
   await expect.poll(() => workerFetches.length, { timeout: 30_000 }).toBeGreaterThan(100);
 });

@@ -22,7 +22,8 @@ import {
 } from './manifestChunks.ts';
 
 // The login screen is drawn from the prerendered page before any of this has arrived; the budget
-// holds what makes it interactive (142.5 kB at the last change) with a small margin.
+// holds what makes it interactive (136.6 kB at the last change, after MUI's CSS-variables theme code
+// was left out of the build: scripts/viteMuiThemeNoVars.ts). React is 67 kB of it.
 const LOGIN_BUDGET_BYTES = 145 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
 // The app's code (one chunk, named so by vite.config.ts), which the page fetches beside the small

@@ -16,6 +16,9 @@ describe('app theme', () => {
     const theme = appTheme(isDark);
     expect(theme.palette.mode).toBe(mode);
     expect(theme.palette.primary.main).toBe('#633E9A');
+    // MUI's plain path: the build leaves its CSS-variables theme code out.
+    expect(theme).not.toHaveProperty('colorSchemes');
+    expect(theme).not.toHaveProperty('vars');
     render(
       <ThemeProvider theme={theme}>
         <Probe pick={(c) => `${c.textFiledBackColor}|${isDark ? c.detailbackColor : c.home1}`} />

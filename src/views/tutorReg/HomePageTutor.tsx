@@ -25,7 +25,7 @@ import { TFF } from '../../widgets/TFF';
 import { capProps } from '../../widgets/textCap';
 import { TextController, useControllerText, useTextController } from '../../widgets/textController';
 import { useListLoader } from '../../widgets/useListLoader';
-import { CustomDrawerTutor } from '../drawers/CustomDrawerTutor';
+import { TutorDrawer } from '../drawers/sideDrawers';
 import { AssetIcon, NetImage } from '../../widgets/NetImage';
 import { decimalText, hasPosition, readDevicePosition } from '../profile/position';
 import { decodeHours, decodeStandards, splitHours } from '../profile/tutorLists';
@@ -407,7 +407,7 @@ export default function HomePageTutor() {
           </Button>
         </Box>
       </Box>
-      <CustomDrawerTutor open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <TutorDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }

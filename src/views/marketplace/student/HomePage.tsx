@@ -10,7 +10,7 @@ import { h, r, sp, w } from '../../../app/designUnits';
 import { Nav } from '../../../app/navigator';
 import { Screens } from '../../../app/screens';
 import { brand, useAppColors } from '../../../core/theme/AppColors';
-import { CustomDrawer } from '../../drawers/CustomDrawer';
+import { StudentDrawer } from '../../drawers/sideDrawers';
 import { AssetIcon } from '../../../widgets/NetImage';
 import { PageSlider, usePageSlider } from './shared/PageSlider';
 import { HomeDetailTabDetail, HomeDetailTabPopularDetail, HomeNearBy } from './home/HomeTabs';
@@ -131,7 +131,7 @@ export default function HomePage() {
           <HomeDetailTabPopularDetail key="popular" />,
         ].map((page, i) => (visited[i] ? page : null))}
       />
-      <CustomDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <StudentDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }

@@ -16,7 +16,7 @@ import { argb, brand, useAppColors } from '../../../core/theme/AppColors';
 import type { TutorDashboardData } from '../../../core/models/marketplace';
 import { assetUrl } from '../../../widgets/AnimAsset';
 import { HandleErrorsPage } from '../../../widgets/HandleErrorsPage';
-import { CustomDrawerTutor } from '../../drawers/CustomDrawerTutor';
+import { TutorDrawer } from '../../drawers/sideDrawers';
 import { NetImage } from '../../../widgets/NetImage';
 import { headerGradients } from '../../../widgets/headerGradients';
 
@@ -144,7 +144,7 @@ export default function TutorInfoPage() {
     </Box>
   );
 
-  const drawer = <CustomDrawerTutor open={drawerOpen} onClose={() => setDrawerOpen(false)} />;
+  const drawer = <TutorDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />;
 
   if (load.kind === 'failed')
     return (

@@ -26,10 +26,12 @@ vi.mock('../../../app/screens', () => {
   };
 });
 
-vi.mock('../../drawers/CustomDrawerTutor', () => ({
-  CustomDrawerTutor: ({ open }: { open: boolean }) =>
-    open ? <nav aria-label="Tutor menu">drawer</nav> : null,
-}));
+vi.mock('../../drawers/CustomDrawerTutor', () => {
+  const CustomDrawerTutor = ({ open }: { open: boolean }) =>
+    open ? <nav aria-label="Tutor menu">drawer</nav> : null;
+  // The dashboard loads the drawer on demand, as its module's default.
+  return { CustomDrawerTutor, default: CustomDrawerTutor };
+});
 
 const counts = { no_of_student: '3', no_of_assignment: '0', no_of_videos: '12', no_of_request: '5' };
 
@@ -105,7 +107,7 @@ describe('tutor dashboard', () => {
     expect(screen.getByRole('button', { name: 'Student Requests: -' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Create Online Class' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
-    expect(screen.getByRole('navigation', { name: 'Tutor menu' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Tutor menu' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     expect(await screen.findByText(/page NotificationPage/)).toBeInTheDocument();
   });

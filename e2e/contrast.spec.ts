@@ -4,20 +4,15 @@
  * dialog while open, the class screens of both live-video back ends (the tutor's current class
  * included), the public class list and the past-due alert of an assignment.
  */
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { day, meet, setAssignment } from './support/coursePair';
-import { fillClassForm } from './support/liveClass';
+import { fillClassForm, openDrawerRow } from './support/liveClass';
 import { seedPrefs } from './support/seed';
 import { newStudent, newTutor, topPage } from './support/session';
 import { registerTeachingProfile } from './support/tutorProfile';
 
 test.describe.configure({ mode: 'parallel' });
-
-async function openDrawerRow(page: Page, row: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByLabel('Menu').getByRole('button', { name: row }).click();
-}
 
 for (const mode of ['light', 'dark'] as const) {
   test(`date and time pickers pass the accessibility check while open, ${mode}`, async ({ page }) => {

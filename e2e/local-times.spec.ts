@@ -5,6 +5,7 @@
  */
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import { acceptedTuition, callAs, teachingProfile, type Person } from './support/courseworkCalls';
+import { openDrawerRow } from './support/liveClass';
 import { newStudent, newTutor, topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
@@ -28,11 +29,6 @@ async function localForms(page: Page, ms: number): Promise<{ day: string; dateTi
       `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
     return { day, dateTime };
   }, ms);
-}
-
-async function openDrawerRow(page: Page, row: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByLabel('Menu').getByRole('button', { name: row }).click();
 }
 
 for (const zone of ['Pacific/Pago_Pago', 'Pacific/Kiritimati']) {

@@ -1,6 +1,7 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { backEndAction, demoSignIn, pageIdToken, type ActionReply } from './support/backEnd';
 import { expectAccessible } from './support/a11y';
+import { openMyTutor } from './support/coursePair';
 import { newStudent, topPage } from './support/session';
 
 const ASHA = 'asha.verma@demo.quillbay.test';
@@ -64,12 +65,6 @@ async function acceptedMessageOpensMyTutor(page: Page): Promise<void> {
   const message = page.getByRole('dialog', { name: 'Request Accepted' });
   await expect(message.getByText('Asha Verma accepted your request')).toBeVisible();
   await message.getByRole('button', { name: 'Ok' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
-}
-
-async function openMyTutor(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByLabel('Menu').getByRole('button', { name: 'My Tutor' }).click();
   await expect(topPage(page).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
 }
 

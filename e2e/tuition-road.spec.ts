@@ -5,6 +5,7 @@
  */
 import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { openMyTutor } from './support/coursePair';
 import { seedPrefs } from './support/seed';
 import { expectRootNavigation, newStudent, newTutor, topPage } from './support/session';
 import { cardButton, nameStudent } from './support/road';
@@ -102,12 +103,6 @@ async function payFees(page: Page, tutorName: string, mode: string): Promise<voi
   await shoot(page, `payment-done-${mode}`);
   await topPage(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
-}
-
-async function openMyTutor(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Open menu' }).click();
-  await page.getByLabel('Menu').getByRole('button', { name: 'My Tutor' }).click();
-  await expect(topPage(page).getByRole('heading', { name: 'My Tutor' })).toBeVisible();
 }
 
 test.describe.configure({ mode: 'parallel' });

@@ -8,7 +8,14 @@ import { hashPassword } from './auth/passwords.ts';
 import { AuthStore } from './auth/store.ts';
 import { nowText } from './db/schema.ts';
 import { ALREADY_REPORTED } from './api/reports.ts';
-import { registerTutor, signIn, startSandbox, TEST_PREFIX, type TestSandbox } from './api/testing.ts';
+import {
+  registerTutor,
+  seedTutorsAtTextCaps,
+  signIn,
+  startSandbox,
+  TEST_PREFIX,
+  type TestSandbox,
+} from './api/testing.ts';
 import { duringAttack } from './testSupport/bystander.ts';
 
 const BYSTANDER_MS = 200;
@@ -38,21 +45,10 @@ beforeAll(async () => {
     store.createUser({ email, passwordHash: await hashPassword('right-password'), emailVerified: true });
   }
   // Tutors with texts at their caps: their lists pass the size replies used to be cut at.
-  const db = sb.ctx.db;
-  const addUser = db.prepare(
-    "INSERT INTO users (email, role, username, reg_date) VALUES (?, 'tutor', ?, '2026-01-01')",
-  );
-  const addProfile = db.prepare(
-    `INSERT INTO tutor_profiles (tutor_id, subject, monthly_fees, standard, m_hours, a_hours, university,
-       location, year_of_experience, tuition_type, latitude, longitude, rating, datetime)
-     VALUES (?, '2', '400', '9', '1', '', ?, ?, '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
-  );
-  db.transaction(() => {
-    for (let i = 0; i < LONG_TUTORS; i += 1) {
-      const id = Number(addUser.run(`long${i}@example.com`, `Long ${'n'.repeat(90)} ${i}`).lastInsertRowid);
-      addProfile.run(id, 'U'.repeat(200), 'L'.repeat(300));
-    }
-  })();
+  seedTutorsAtTextCaps(sb.ctx.db, LONG_TUTORS, (i) => ({
+    prefix: `long${i}`,
+    username: `Long ${'n'.repeat(90)} ${i}`,
+  }));
 });
 afterAll(() => sb.close());
 

@@ -3,9 +3,9 @@ import websocket from '@fastify/websocket';
 import type { RawData, WebSocket } from 'ws';
 
 /**
- * Longest frame (and message) any of the sandbox's sockets takes: a class signal with its session
- * description. The library refuses a longer one from its header, before buffering any of it; each
- * socket then holds its own protocol to a tighter bound with `withinFrameLimit`.
+ * Longest frame (and message) any of the sandbox's sockets takes: a class's join message. The
+ * library refuses a longer one from its header, before buffering any of it; the other sockets hold
+ * their own protocol to a tighter bound with `withinFrameLimit`, the class hub its relayed signals.
  */
 export const MAX_FRAME_BYTES = 64 * 1024;
 

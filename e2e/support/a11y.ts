@@ -30,14 +30,11 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
     const axe = (
       window as unknown as {
         axe: {
-          run(
-            context: Document,
-            options: { runOnly?: unknown; rules?: Record<string, { enabled: boolean }> },
-          ): Promise<{ violations: AxeViolation[]; incomplete: AxeViolation[] }>;
+          run(): Promise<{ violations: AxeViolation[]; incomplete: AxeViolation[] }>;
         };
       }
     ).axe;
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: true } } });
+    const result = await axe.run();
     // Under an open modal the page behind is dimmed and out of reach (aria-hidden): its contrast is
     // not what anyone reads, so only the modal's own text counts.
     // Dialogs stay mounted when closed: only a shown one dims the page.
@@ -96,7 +93,7 @@ export async function expectAccessible(page: Page, label = 'page'): Promise<void
       .flatMap((n) => {
         const el = document.querySelector(n.target[0] ?? '');
         const measured = el ? overlayContrast(el) : undefined;
-        return measured && measured.ratio < measured.needed && !behindModal(n.target[0] ?? '')
+        return measured && measured.ratio < measured.needed
           ? [{ ...n, failureSummary: `contrast ${measured.ratio.toFixed(2)} on a one-colour overlay` }]
           : [];
       });

@@ -5,6 +5,7 @@
  */
 import { expect, type Browser, type Page } from '@playwright/test';
 import { seedTuition } from './chat';
+import { chatFromMyTutor, openMyTutor } from './coursePair';
 import { seedPrefs } from './seed';
 import { expectRootNavigation, newStudent, newTutor, topPage, type Account } from './session';
 
@@ -41,16 +42,8 @@ export async function pair(browser: Browser, dark = false): Promise<Pair> {
 
 /** The student's way in: the drawer's My Tutor, the tuition's "Chat". */
 export async function studentOpensChat(p: Pair): Promise<void> {
-  await topPage(p.s).getByRole('button', { name: 'Open menu' }).click();
-  await p.s.getByLabel('Menu').getByRole('button', { name: 'My Tutor' }).click();
-  const myTutor = topPage(p.s);
-  await expect(myTutor.getByRole('heading', { name: 'My Tutor' })).toBeVisible();
-  await myTutor
-    .getByRole('listitem')
-    .filter({ hasText: p.tutorName })
-    .getByRole('button', { name: 'Chat' })
-    .click();
-  await expect(topPage(p.s).getByRole('heading', { name: p.tutorName })).toBeVisible();
+  await openMyTutor(p.s);
+  await chatFromMyTutor(p.s, p.tutorName);
 }
 
 /** The tutor's way in: the dashboard's students, the student's dialog, "Chat". */

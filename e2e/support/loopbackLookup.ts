@@ -49,7 +49,10 @@ dns.lookup = ((
     typeof options === 'function' ? {} : typeof options === 'number' ? { family: options } : options;
   if (!isLocalhost(hostname)) return systemLookup(hostname, opts, cb);
   const addresses = loopbackOf(opts);
-  process.nextTick(() =>
-    opts.all ? cb(null, addresses) : cb(null, addresses[0]!.address, addresses[0]!.family),
-  );
+  process.nextTick(() => {
+    const [first] = addresses;
+    if (!first) cb(notFound(hostname), '');
+    else if (opts.all) cb(null, addresses);
+    else cb(null, first.address, first.family);
+  });
 }) as typeof dns.lookup;

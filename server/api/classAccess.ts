@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context.ts';
 import type { Db } from '../db/database.ts';
+import { RateLimiter } from '../rateLimiter.ts';
 import { stmt } from './statements.ts';
 import { findUserByEmail, type UserRow } from './users.ts';
 
@@ -15,10 +16,10 @@ export interface ClassAccess {
 
 function isEnrolled(db: Db, studentId: number, tutorId: number): boolean {
   return (
-    stmt(db, "SELECT 1 FROM requests WHERE student_id = ? AND tutor_id = ? AND state = 'accepted' LIMIT 1").get(
-      studentId,
-      tutorId,
-    ) !== undefined
+    stmt(
+      db,
+      "SELECT 1 FROM requests WHERE student_id = ? AND tutor_id = ? AND state = 'accepted' LIMIT 1",
+    ).get(studentId, tutorId) !== undefined
   );
 }
 
@@ -45,34 +46,36 @@ export function admittedAccount(db: Db, c: ClassAccess, email: string): UserRow 
 export const FAILED_LOOKUPS_PER_HOUR = 30;
 const HOUR_MS = 3600_000;
 
-class FailedLookups {
-  private readonly failures = new Map<string, number[]>();
+const limiters = new WeakMap<SandboxContext, RateLimiter>();
 
-  private recent(account: string, now: number): number[] {
-    const kept = (this.failures.get(account) ?? []).filter((t) => now - t < HOUR_MS);
-    if (kept.length === 0) this.failures.delete(account);
-    else this.failures.set(account, kept);
-    return kept;
-  }
-
-  /** Whether the account has used up its failures for now. */
-  blocked(account: string, now = Date.now()): boolean {
-    return this.recent(account, now).length >= FAILED_LOOKUPS_PER_HOUR;
-  }
-
-  fail(account: string, now = Date.now()): void {
-    this.failures.set(account, [...this.recent(account, now), now]);
-  }
-}
-
-const limiters = new WeakMap<SandboxContext, FailedLookups>();
-
-/** The failed look-ups of one sandbox, keyed by the caller's lower-cased e-mail. */
-export function failedLookups(ctx: SandboxContext): FailedLookups {
+function failedLookups(ctx: SandboxContext): RateLimiter {
   let limiter = limiters.get(ctx);
   if (!limiter) {
-    limiter = new FailedLookups();
+    limiter = new RateLimiter(FAILED_LOOKUPS_PER_HOUR, HOUR_MS);
     limiters.set(ctx, limiter);
   }
   return limiter;
+}
+
+/** Why a caller does not get into a class: look-ups used up, no such class, or a private one. */
+export type EntryRefusal = 'blocked' | 'missing' | 'private';
+
+/**
+ * The class `find` gives and the account of `email` (lower-cased) that may enter it, on either back
+ * end. A look-up that finds no class, or one the caller may not enter, counts against the caller.
+ */
+export function enterClass<T extends ClassAccess>(
+  ctx: SandboxContext,
+  email: string,
+  find: () => T | undefined,
+): { row: T; account: UserRow } | EntryRefusal {
+  const failures = failedLookups(ctx);
+  if (failures.spent(email)) return 'blocked';
+  const row = find();
+  const account = row && admittedAccount(ctx.db, row, email);
+  if (!row || !account) {
+    failures.add(email);
+    return row ? 'private' : 'missing';
+  }
+  return { row, account };
 }

@@ -10,7 +10,7 @@ import {
   videoRoomKey,
 } from '../rtc/liveRooms.ts';
 import { requireCaller } from './caller.ts';
-import { admittedAccount, failedLookups, PRIVATE_CLASS_TEXT, TOO_MANY_LOOKUPS_TEXT } from './classAccess.ts';
+import { enterClass, PRIVATE_CLASS_TEXT, TOO_MANY_LOOKUPS_TEXT } from './classAccess.ts';
 import { listReply, ok, Refusal, text, textCap } from './envelope.ts';
 import { readSettings } from './masters.ts';
 import { inTransaction, stmt } from './statements.ts';
@@ -151,20 +151,10 @@ function lookUpClass(
   const user = anyAccount(req, ctx.db);
   const code = codeField(req);
   limitLookups(ctx, user);
-  const email = user.email.toLowerCase();
-  const failures = failedLookups(ctx);
-  if (failures.blocked(email)) throw new Refusal(TOO_MANY_LOOKUPS_TEXT);
-  const row = find(code);
-  if (!row) {
-    failures.fail(email);
-    return undefined;
-  }
-  const account = admittedAccount(ctx.db, row, user.email);
-  if (!account) {
-    failures.fail(email);
-    throw new Refusal(PRIVATE_CLASS_TEXT);
-  }
-  return { row, account };
+  const entry = enterClass(ctx, user.email.toLowerCase(), () => find(code));
+  if (entry === 'blocked') throw new Refusal(TOO_MANY_LOOKUPS_TEXT);
+  if (entry === 'private') throw new Refusal(PRIVATE_CLASS_TEXT);
+  return entry === 'missing' ? undefined : entry;
 }
 
 function codeField(req: ActionRequest): string {

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { requestToken } from './dispatch.ts';
 import { nowText } from '../db/schema.ts';
-import { allTexts, registerTutor, signIn, startSandbox, TEST_PREFIX, type TestSandbox } from './testing.ts';
+import {
+  allTexts,
+  registerTutor,
+  seedTutorsAtTextCaps,
+  signIn,
+  startSandbox,
+  TEST_PREFIX,
+  type TestSandbox,
+} from './testing.ts';
 
 let sb: TestSandbox;
 let student: string;
@@ -148,25 +156,7 @@ describe('tutor lists over the demo marketplace', () => {
 describe('lists of many tutors', () => {
   it('serve every tutor, however long their texts, on every tutor list', async () => {
     const db = sb.ctx.db;
-    const addUser = db.prepare(
-      "INSERT INTO users (email, role, username, reg_date) VALUES (?, 'tutor', ?, '2026-01-01')",
-    );
-    // Texts at their caps, so the replies pass the size lists used to be cut at.
-    const addProfile = db.prepare(
-      `INSERT INTO tutor_profiles (tutor_id, subject, monthly_fees, standard, m_hours, a_hours, university,
-         location, year_of_experience, tuition_type, latitude, longitude, rating, datetime)
-       VALUES (?, '2', '400', '9', '1', '', ?, ?, '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
-    );
-    const addSubject = db.prepare(
-      'INSERT INTO tutor_subjects (tutor_id, subject_id, fee) VALUES (?, 2, 400)',
-    );
-    db.transaction(() => {
-      for (let i = 0; i < 700; i += 1) {
-        const id = Number(addUser.run(`many${i}@example.com`, `Many Tutor ${i}`).lastInsertRowid);
-        addProfile.run(id, 'U'.repeat(200), 'L'.repeat(300));
-        addSubject.run(id);
-      }
-    })();
+    seedTutorsAtTextCaps(db, 700, (i) => ({ prefix: `many${i}`, username: `Many Tutor ${i}` }), true);
     const ids = (
       db.prepare('SELECT tutor_id FROM tutor_profiles ORDER BY tutor_id').all() as Array<{
         tutor_id: number;

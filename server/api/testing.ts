@@ -9,6 +9,8 @@ import { readConfig } from '../config.ts';
 import { RecordingPushSender } from '../push/sender.ts';
 import { requestToken } from './dispatch.ts';
 import { testSession } from '../auth/testServer.ts';
+import type { Db } from '../db/database.ts';
+import { TEXT_CAPS } from '../../src/core/textCaps.ts';
 
 export const TEST_PREFIX = '482913';
 
@@ -171,3 +173,33 @@ export function allTexts(records: unknown): boolean {
 }
 
 export const DEMO_TUTOR_EMAIL = 'asha.verma@demo.quillbay.test';
+
+/**
+ * `count` tutors written straight into the database, their university and location at the text caps
+ * (their lists pass the size replies used to be cut at); `name(i)` gives each one's address prefix
+ * and name, `withSubject` also lists them under subject 2.
+ */
+export function seedTutorsAtTextCaps(
+  db: Db,
+  count: number,
+  name: (i: number) => { prefix: string; username: string },
+  withSubject = false,
+): void {
+  const addUser = db.prepare(
+    "INSERT INTO users (email, role, username, reg_date) VALUES (?, 'tutor', ?, '2026-01-01')",
+  );
+  const addProfile = db.prepare(
+    `INSERT INTO tutor_profiles (tutor_id, subject, monthly_fees, standard, m_hours, a_hours, university,
+       location, year_of_experience, tuition_type, latitude, longitude, rating, datetime)
+     VALUES (?, '2', '400', '9', '1', '', ?, ?, '1', '1', 23.05, 72.6, 1, '2026-01-01')`,
+  );
+  const addSubject = db.prepare('INSERT INTO tutor_subjects (tutor_id, subject_id, fee) VALUES (?, 2, 400)');
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const { prefix, username } = name(i);
+      const id = Number(addUser.run(`${prefix}@example.com`, username).lastInsertRowid);
+      addProfile.run(id, 'U'.repeat(TEXT_CAPS.university), 'L'.repeat(TEXT_CAPS.location));
+      if (withSubject) addSubject.run(id);
+    }
+  })();
+}

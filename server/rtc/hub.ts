@@ -7,8 +7,6 @@ import type { WebSocket } from 'ws';
  * the service from the credential; the session id the hub assigns is what peers address.
  */
 export const MAX_PARTICIPANTS = 8;
-/** Largest first message (the join); an SDP with many candidates stays far below this. */
-export const MAX_MESSAGE_BYTES = 64 * 1024;
 /** Largest relayed message: an offer or answer of audio and video is a few kilobytes. */
 export const MAX_SIGNAL_BYTES = 32 * 1024;
 /** Per seat: a burst of this many messages (joining a full room), then this many a second. */

@@ -5,11 +5,11 @@ import type { SandboxContext } from '../context.ts';
 import { derivedServiceKey } from '../auth/derivedKeys.ts';
 import { readSettings } from '../api/masters.ts';
 import { activeClass } from '../api/classes.ts';
-import { admittedAccount, failedLookups, PRIVATE_CLASS_TEXT, TOO_MANY_LOOKUPS_TEXT } from '../api/classAccess.ts';
+import { enterClass, PRIVATE_CLASS_TEXT, TOO_MANY_LOOKUPS_TEXT } from '../api/classAccess.ts';
 import { findUserById } from '../api/users.ts';
 import { stmt } from '../api/statements.ts';
 import { AVATAR_ID_PATTERN, avatarPng } from './avatars.ts';
-import { MAX_MESSAGE_BYTES, refuse } from './hub.ts';
+import { refuse } from './hub.ts';
 import { conferenceKey, hubOf, CONFERENCE_CODE_PATTERN, ROOM_ID_PATTERN, videoRoomKey } from './liveRooms.ts';
 import { verifyRoomToken } from './roomTokens.ts';
 import { createLiveClassSchema } from './schema.ts';
@@ -36,7 +36,8 @@ function onFirstMessage(socket: WebSocket, admit: (message: JoinMessage) => void
   const timer = setTimeout(() => refuse(socket, 'No join message'), SIGN_IN_WAIT_MS);
   socket.once('message', (raw: Buffer, isBinary: boolean) => {
     clearTimeout(timer);
-    if (isBinary || raw.length > MAX_MESSAGE_BYTES) return refuse(socket, 'Invalid join message');
+    // Its size is the socket library's frame limit.
+    if (isBinary) return refuse(socket, 'Invalid join message');
     let message: unknown;
     try {
       message = JSON.parse(raw.toString('utf8'));
@@ -141,18 +142,13 @@ export async function registerLiveClasses(app: FastifyInstance, ctx: SandboxCont
       const expected = conferenceSignature(key, appID, userID, conferenceID, ts);
       if (!safeEqual(expected, m.sig)) return refuse(socket, 'Invalid signature');
       const email = account.email ?? '';
-      const failures = failedLookups(ctx);
-      if (failures.blocked(email)) return refuse(socket, TOO_MANY_LOOKUPS_TEXT);
-      const running = CONFERENCE_CODE_PATTERN.test(conferenceID) ? activeClass(ctx, conferenceID) : undefined;
-      if (!running) {
-        failures.fail(email);
-        return refuse(socket, 'This class is not running');
-      }
-      const person = admittedAccount(ctx.db, running, email);
-      if (!person) {
-        failures.fail(email);
-        return refuse(socket, PRIVATE_CLASS_TEXT);
-      }
+      const entry = enterClass(ctx, email, () =>
+        CONFERENCE_CODE_PATTERN.test(conferenceID) ? activeClass(ctx, conferenceID) : undefined,
+      );
+      if (entry === 'blocked') return refuse(socket, TOO_MANY_LOOKUPS_TEXT);
+      if (entry === 'missing') return refuse(socket, 'This class is not running');
+      if (entry === 'private') return refuse(socket, PRIVATE_CLASS_TEXT);
+      const { row: running, account: person } = entry;
       // Others see the account's own id and name: a client cannot pass for someone else.
       hub.join(conferenceKey(conferenceID), socket, {
         seat: String(person.id),

@@ -21,7 +21,7 @@ function SheetRoute<T>({ render }: { render: (sheet: SheetHandle<T>) => ReactNod
 export const navigatorSheets: SheetHost = {
   show<T>(
     render: (sheet: SheetHandle<T>) => ReactNode,
-    { ariaLabel, layout, dismissOnBarrier = false }: SheetOptions,
+    { ariaLabel, layout, dismissOnBarrier }: SheetOptions,
   ) {
     return Nav.showDialog<T>(<SheetRoute<T> render={render} />, {
       ariaLabel,

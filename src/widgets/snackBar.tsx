@@ -120,7 +120,7 @@ export function useBottomBar(): (element: HTMLElement | null) => void {
     (element: HTMLElement | null) => {
       if (!route) return;
       if (element) bottomBars.set(route.id, element);
-      else if (bottomBars.get(route.id)) bottomBars.delete(route.id);
+      else bottomBars.delete(route.id);
     },
     [route],
   );

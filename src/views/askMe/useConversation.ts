@@ -77,22 +77,22 @@ export function useConversation() {
    * no answer comes while the screen is shown. An answer that comes after the screen was left is
    * still saved.
    */
-  const ask = useCallback(async (question: string, field?: QuestionField): Promise<boolean> => {
+  const ask = useCallback(async (question: string, field: QuestionField): Promise<void> => {
     if (question === '') {
       showSnackBar(AskMeTexts.emptyQuestion);
-      return false;
+      return;
     }
     const ai = client.current ?? askMeSession.clientFor(await SharedPred.getaiApiKey());
     if (!ai) {
       showSnackBar(AskMeTexts.unavailable);
-      return false;
+      return;
     }
     setBubbles((current) => [
       ...current,
       { text: question, time: localDateTimeText(), type: ChatMessageType.user },
     ]);
     setWaiting(true);
-    field?.sent();
+    field.sent();
     void (async () => {
       let answer = '';
       try {
@@ -101,7 +101,7 @@ export function useConversation() {
         if (shown.current) {
           setWaiting(false);
           showSnackBar(failureText(error));
-          field?.unanswered(question);
+          field.unanswered(question);
         }
         return;
       }
@@ -110,7 +110,7 @@ export function useConversation() {
       setWaiting(false);
       if (answer === '') {
         showSnackBar(AskMeTexts.noAnswer);
-        field?.unanswered(question);
+        field.unanswered(question);
         return;
       }
       setBubbles((current) => [
@@ -118,7 +118,6 @@ export function useConversation() {
         { text: answer, time: localDateTimeText(), type: ChatMessageType.bot },
       ]);
     })();
-    return true;
   }, []);
 
   return { bubbles, waiting, historyHandled, ask };

@@ -1,5 +1,5 @@
 import { dateFormate, daysBetween } from '../../core/constants';
-import { readStamp, showStamp } from '../../core/stamps';
+import { formatLocal, readStamp } from '../../core/stamps';
 
 /** A text field the back end left empty: "" or, from the records' text rule, "null". */
 export function isMissing(value: string | undefined): boolean {
@@ -15,7 +15,8 @@ function isDateText(text: string | undefined): text is string {
  * any other text as it stands ("-" for none).
  */
 export function dueDateText(text: string | undefined): string {
-  if (readStamp(text)) return showStamp(text, 'dd-MM-yyyy');
+  const at = readStamp(text);
+  if (at) return formatLocal(at, 'dd-MM-yyyy');
   if (isDateText(text)) return dateFormate(text);
   return isMissing(text) ? '-' : (text ?? '-');
 }

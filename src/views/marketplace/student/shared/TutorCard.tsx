@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { h, r, sp, w } from '../../../../app/designUnits';
-import { brand, useAppColors } from '../../../../core/theme/AppColors';
+import { brand, brandTint, useAppColors } from '../../../../core/theme/AppColors';
 import { getSringfromSTDArray, getSringfromSubjectArray } from '../../../../core/constants';
 import type { TutorDataModel } from '../../../../core/models/marketplace';
 import type { StandardDataModel, SubjectDataModel } from '../../../../core/models/masterLists';
@@ -85,7 +85,7 @@ export function TutorCard({
         <Typography sx={{ ...oneLine, fontSize: sp(12), color: dark ? '#BDBDBD' : '#6B6B6B' }}>
           {getSringfromSTDArray(tutor.standard, standards)}
         </Typography>
-        <Typography sx={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : '#C9B6E8' }}>
+        <Typography sx={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : brandTint }}>
           {getSringfromSubjectArray(tutor.subject, subjects)}
         </Typography>
         <Box sx={{ mt: 'auto', pt: h(6), height: h(30), display: 'flex', alignItems: 'center' }}>{badge}</Box>
@@ -106,7 +106,7 @@ export function TypeBadge({ type }: { type: string }) {
   const name = type === '1' ? 'Online' : type === '2' ? 'Offline' : type === '3' ? 'Both' : type;
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Typography sx={{ fontSize: sp(12), fontWeight: 500, color: dark ? '#C9B6E8' : brand }}>
+    <Typography sx={{ fontSize: sp(12), fontWeight: 500, color: dark ? brandTint : brand }}>
       {name}
     </Typography>
   );

@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { brandTint } from '../../../../core/theme/AppColors';
 
 /**
  * Text colours for the dark theme: the light theme's inks fall under AA contrast on the dark
@@ -6,7 +7,7 @@ import type { Theme } from '@mui/material/styles';
  */
 export const darkInk = {
   grey: '#989898',
-  brand: '#C9B6E8',
+  brand: brandTint,
   pending: '#FB923C',
   paid: '#4ADE80',
   /** On the light `detailbackColor` box, which stays light in the dark theme. */

@@ -98,6 +98,18 @@ const sharedFileOf = (group: string) => group.replace(/-tabs$/, '-shared');
 // The smallest role's own shared file, in characters of source before minifying.
 const ROLE_SHARED_MIN_CHARS = 20_000;
 
+// Source characters under which code the login screen shares with a later screen rides with the app.
+const TINY_SHARED_CHARS = 1000;
+
+/** What the screens beyond the login screen and the registration form import. */
+function usedBeyondSignedOut(graph: ModuleGraph): Set<string> {
+  return staticImports(
+    graph,
+    [...onDemandModules(graph)].filter((m) => !SIGNED_OUT.includes(m)),
+    new Set(SIGNED_OUT),
+  );
+}
+
 /**
  * The code that every first screen needs beyond React (the root app, the navigator, the component
  * kit, what the login screen shares with the navigations): one file, which the page fetches beside
@@ -117,7 +129,12 @@ function appCode(): (id: string, graph: ModuleGraph) => string | null {
         new Set(),
       );
       const app = staticImports(graph, [APP_START], screens);
-      for (const module of login) if (navigations.has(module)) app.add(module);
+      const elsewhere = usedBeyondSignedOut(graph);
+      for (const module of login) {
+        // A few hundred bytes it shares with a later screen: cheaper here than a request of their own.
+        const tiny = (graph.getModuleInfo(module)?.code?.length ?? Infinity) < TINY_SHARED_CHARS;
+        if (navigations.has(module) || (tiny && elsewhere.has(module))) app.add(module);
+      }
       return app;
     })();
     return members.has(id) ? 'app' : null;
@@ -189,6 +206,25 @@ function startGroupImports(): (id: string, graph: ModuleGraph) => string | null 
 }
 
 /**
+ * The login screen with the code it shares only with the registration form (which it opens): one
+ * file. A signed-out start fetches its code beside the page's pictures and fonts and its push
+ * set-up on the page's few connections, and every further file there would queue behind them.
+ */
+function loginCode(): (id: string, graph: ModuleGraph) => string | null {
+  let members: Set<string> | undefined;
+  return (id, graph) => {
+    members ??= (() => {
+      const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
+      const login = staticImports(graph, graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [], screens);
+      login.add(LOGIN_SCREEN);
+      const elsewhere = usedBeyondSignedOut(graph);
+      return new Set([...login].filter((m) => !elsewhere.has(m)));
+    })();
+    return members.has(id) ? 'LoginPage' : null;
+  };
+}
+
+/**
  * The login screen's chunks are fetched beside the entry rather than after it has run: they are
  * also what a signed-in start shares with it. Plain links, so the page needs no inline script.
  */
@@ -201,7 +237,7 @@ function preloadLoginScreen(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const screen = chunks.find((c) => c.facadeModuleId === LOGIN_SCREEN);
+        const screen = chunks.find((c) => c.moduleIds.includes(LOGIN_SCREEN));
         if (!screen) throw new Error('The login screen is not a chunk of its own');
         const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
         const files = [...screen.imports.filter((f) => !entry.has(f)), screen.fileName];
@@ -310,7 +346,7 @@ export default defineConfig(({ mode }) => {
           globPatterns: [
             '**/*.{js,css,html,svg,woff2}',
             // The first screens' pictures (the login screen's, the default profile picture).
-            'assets/Images/{ic_login_top,ic_apple_,ic_gp,ic_fb_,ic_avtar}.png',
+            'assets/Images/{ic_login_top,ic_avtar}.png',
           ],
           globIgnores: ['**/pdf.worker*'],
           // Only the bundler's hashed files skip the revision; the public pictures beside them
@@ -323,7 +359,11 @@ export default defineConfig(({ mode }) => {
       preloadLoginScreen(),
       inlineStartUpCss(),
       pdfViewerData(),
-      prerenderLoginScreen(define, () => [react(), inlineIcons(import.meta.dirname)]),
+      prerenderLoginScreen(
+        define,
+        () => [react(), inlineIcons(import.meta.dirname)],
+        env.VITE_CLOUD_URL ?? '',
+      ),
       precompress(),
     ],
     define,
@@ -354,6 +394,13 @@ export default defineConfig(({ mode }) => {
               },
               { name: appCode(), debugName: 'app code', priority: 3 },
               { name: chainCode(), debugName: 'data chain', priority: 2 },
+              {
+                name: loginCode(),
+                debugName: 'login screen',
+                priority: 1.5,
+                // What other screens also import stays out of it.
+                includeDependenciesRecursively: false,
+              },
               // Each module is named to its file: what a group's modules import beyond them stays
               // where the other chunks find it.
               {

@@ -17,10 +17,12 @@
  * the worker installed and its cache filled by an earlier visit of the same start, storage and
  * browser cache kept: for those it counts the round trips before the first paint.
  *
- *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools --reports DIR]
+ *   npm run bench:startup [-- --runs 5 --port 8350 --throttling both|simulate|devtools --reports DIR
+ *                             --targets "login screen,signed-in start"]
  *
  * --reports keeps every run's Lighthouse report (JSON) in DIR, with the trace and network log it was
- * computed from (a folder beside it), to see where a figure comes from.
+ * computed from (a folder beside it), to see where a figure comes from. --targets runs only the
+ * named targets (with the bare page, which every ratio needs).
  *
  * CHROME_PATH (or CHROMIUM_PATH) names the browser; otherwise chromium on PATH.
  */
@@ -360,6 +362,7 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '8350' },
       throttling: { type: 'string', default: 'both' },
       reports: { type: 'string' },
+      targets: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
@@ -400,13 +403,18 @@ async function main(): Promise<void> {
       'pref.StuId': JSON.stringify(student.id),
       'qb.auth.session': session,
     };
-    const targets: Target[] = [
+    const allTargets: Target[] = [
       { label: BARE, url: `${bareOrigin}/`, origin: bareOrigin },
       { label: LOGIN, url: `${origin}/`, origin },
       { label: SIGNED_IN, url: `${origin}/`, origin, store: signedIn },
       { label: LOGIN_REPEAT, url: `${origin}/`, origin, repeat: true },
       { label: SIGNED_IN_REPEAT, url: `${origin}/`, origin, store: signedIn, repeat: true },
     ];
+    // The bare page always runs: every ratio is to it.
+    const chosen = values.targets?.split(',').map((label) => label.trim());
+    const targets = allTargets.filter((t) => !chosen || t.label === BARE || chosen.includes(t.label));
+    if (chosen && targets.length !== chosen.filter((label) => label !== BARE).length + 1)
+      throw new Error(`--targets names some of: ${allTargets.map((t) => t.label).join(', ')}`);
 
     const flags = [
       '--headless=new',
@@ -449,49 +457,57 @@ async function main(): Promise<void> {
       for (const { label } of targets)
         console.log(row(label, figures(label), label === BARE ? undefined : ratio(label)));
       const met = (ok: boolean) => (ok ? 'met' : 'missed');
-      const login = ratio(LOGIN);
+      const ran = (label: string) => targets.some((t) => t.label === label);
+      const verdicts: string[] = [];
+      if (ran(LOGIN))
+        verdicts.push(`login LCP ≤ x${LOGIN_RATIO_TARGET}: ${met(ratio(LOGIN) <= LOGIN_RATIO_TARGET)}`);
       if (method === 'simulate') {
-        console.log(
-          `Targets: login LCP ≤ x${LOGIN_RATIO_TARGET}: ${met(login <= LOGIN_RATIO_TARGET)}; ` +
+        if (ran(SIGNED_IN))
+          verdicts.push(
             `signed-in start ≤ x${SIGNED_IN_RATIO_TARGET}: ${met(ratio(SIGNED_IN) <= SIGNED_IN_RATIO_TARGET)}`,
-        );
+          );
       } else {
         const bareLcp = figures(BARE).lcp;
-        const ready = median(
-          (byTarget.get(LOGIN) as Run[]).map((run) => run.appReady ?? Number.POSITIVE_INFINITY),
-        );
-        console.log(
-          `Login form taken over by the app: ${seconds(ready)} (x${(ready / bareLcp).toFixed(2)} the bare page's LCP); ` +
-            `repeat visit ${seconds(median((byTarget.get(LOGIN_REPEAT) as Run[]).map((run) => run.appReady ?? Number.POSITIVE_INFINITY)))}`,
-        );
-        const loginRepeat = medianRun(byTarget.get(LOGIN_REPEAT) as Run[]);
-        const beforeFirstPaint = loginRepeat.beforeLcp.filter(
-          (r) => r.end <= loginRepeat.fcp && isRoundTrip(r),
-        );
-        console.log(
-          `Login repeat visit, network round trips before its first paint: ${beforeFirstPaint.length}` +
-            beforeFirstPaint.map((r) => ` ${requestName(r)}`).join(','),
-        );
-        const besides: Record<string, number> = {};
-        for (const label of [SIGNED_IN, SIGNED_IN_REPEAT]) {
+        const appReady = (label: string) =>
+          median((byTarget.get(label) as Run[]).map((run) => run.appReady ?? Number.POSITIVE_INFINITY));
+        if (ran(LOGIN)) {
+          const ready = appReady(LOGIN);
+          console.log(
+            `Login form taken over by the app: ${seconds(ready)} (x${(ready / bareLcp).toFixed(2)} the bare page's LCP)`,
+          );
+          verdicts.push(
+            `form taken over ≤ x${LOGIN_LIVE_RATIO_TARGET} the bare LCP: ${met(ready <= LOGIN_LIVE_RATIO_TARGET * bareLcp)}`,
+          );
+        }
+        if (ran(LOGIN_REPEAT)) {
+          const loginRepeat = medianRun(byTarget.get(LOGIN_REPEAT) as Run[]);
+          const beforeFirstPaint = loginRepeat.beforeLcp.filter(
+            (r) => r.end <= loginRepeat.fcp && isRoundTrip(r),
+          );
+          console.log(
+            `Login repeat visit: taken over after ${seconds(appReady(LOGIN_REPEAT))}, ` +
+              `network round trips before its first paint: ${beforeFirstPaint.length}` +
+              beforeFirstPaint.map((r) => ` ${requestName(r)}`).join(','),
+          );
+          verdicts.push(
+            `login repeat without a round trip before its first paint: ${met(beforeFirstPaint.length === 0)}`,
+          );
+        }
+        for (const label of [SIGNED_IN, SIGNED_IN_REPEAT].filter(ran)) {
           const run = medianRun(byTarget.get(label) as Run[]);
           const trips = roundTrips(run);
-          besides[label] = trips.beside;
           console.log(
             `${label}, the median run: ${trips.count} sequential round trips (* below), ${seconds(trips.sum)}, ` +
               `LCP ${seconds(run.lcp)}, ${seconds(trips.beside)} beside them; its requests before the largest paint:`,
           );
           for (const line of timeline(run)) console.log(line);
+          verdicts.push(
+            `${label} within ${BESIDE_ROUND_TRIPS_TARGET_MS / 1000} s of its round trips: ` +
+              met(trips.beside <= BESIDE_ROUND_TRIPS_TARGET_MS),
+          );
         }
-        console.log(
-          `Targets: login LCP ≤ x${LOGIN_RATIO_TARGET}: ${met(login <= LOGIN_RATIO_TARGET)}; ` +
-            `form taken over ≤ x${LOGIN_LIVE_RATIO_TARGET} the bare LCP: ${met(ready <= LOGIN_LIVE_RATIO_TARGET * bareLcp)}; ` +
-            `login repeat without a round trip before its first paint: ${met(beforeFirstPaint.length === 0)}; ` +
-            `signed-in start within ${BESIDE_ROUND_TRIPS_TARGET_MS / 1000} s of its round trips: ` +
-            `${met((besides[SIGNED_IN] ?? Infinity) <= BESIDE_ROUND_TRIPS_TARGET_MS)}, ` +
-            `repeat: ${met((besides[SIGNED_IN_REPEAT] ?? Infinity) <= BESIDE_ROUND_TRIPS_TARGET_MS)}`,
-        );
       }
+      console.log(`Targets: ${verdicts.join('; ')}`);
       report[method] = Object.fromEntries(
         targets.map((t) => [t.label, { ...figures(t.label), lcpRatio: ratio(t.label) }]),
       );

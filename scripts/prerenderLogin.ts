@@ -89,6 +89,7 @@ async function renderLoginScreen(define: Record<string, string>, plugins: Plugin
 
 async function bootScript(config: {
   entry: string;
+  cloud: string;
   fonts: string[];
   preload: Record<string, string[]>;
 }): Promise<string> {
@@ -118,7 +119,11 @@ async function placePrerenderScript(): Promise<string> {
  * screen's chunks are then loaded by the page's boot script instead of by tags of their own.
  * `plugins` transform the app's modules for the prerender (the React plugin).
  */
-export function prerenderLoginScreen(define: Record<string, string>, plugins: () => PluginOption[]): Plugin {
+export function prerenderLoginScreen(
+  define: Record<string, string>,
+  plugins: () => PluginOption[],
+  cloud: string,
+): Plugin {
   return {
     name: 'quillbay:prerender-login-screen',
     apply: 'build',
@@ -132,28 +137,32 @@ export function prerenderLoginScreen(define: Record<string, string>, plugins: ()
         if (!bundle) throw new Error('The prerender runs in a build');
         // Every first screen needs the app's code.
         const app = chunkFiles(bundle, [APP_START]);
-        // Smallest first: what the push set-up and the data chain need is not queued behind the
-        // large files on the few connections a page has.
         const size = (file: string) => {
           const chunk = bundle[file.slice(1)];
           return chunk?.type === 'chunk' ? chunk.code.length : 0;
         };
         const bySize = (files: string[]) => [...new Set(files)].sort((a, b) => size(a) - size(b));
-        // A signed-in start: the app's code first, on the page's own warm connection.
+        // A signed-in start: the app's code first, on the page's own warm connection, then the
+        // entry, which starts the push set-up and the data chain, then the rest, smallest first.
         const signedIn = Object.fromEntries(
-          Object.entries(SIGNED_IN_START).map(([screen, modules]) => [
-            screen,
-            [...app, ...bySize(chunkFiles(bundle, modules).filter((f) => !app.includes(f)))],
-          ]),
+          Object.entries(SIGNED_IN_START).map(([screen, modules]) => {
+            const [first = entry, ...others] = app;
+            const rest = bySize(chunkFiles(bundle, modules).filter((f) => !app.includes(f)));
+            return [screen, [...new Set([first, entry, ...others, ...rest])]];
+          }),
         );
+        // The login screen: its push set-up has begun in the page, so its code only has to arrive
+        // as a whole; the largest files take the connections the page's pictures leave free.
+        const login = [...new Set([...bySize([...app, ...preload]).reverse(), entry])];
         // The login screen's text is ASCII in two weights: its fonts load beside the page.
         const fonts = Object.keys(bundle)
           .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))
           .map((file) => `/${file}`);
         const boot = await bootScript({
           entry,
+          cloud,
           fonts,
-          preload: { login: bySize([...app, ...preload]), ...signedIn },
+          preload: { login, ...signedIn },
         });
         const placePrerender = await placePrerenderScript();
         const page = html

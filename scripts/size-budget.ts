@@ -15,6 +15,7 @@ import zlib from 'node:zlib';
 import { build } from 'vite';
 import {
   keyOfChunkName,
+  keyOfSource,
   lazyImportsOf,
   screensNotOnDemand,
   startupFiles,
@@ -26,6 +27,7 @@ import {
 // was left out of the build: scripts/viteMuiThemeNoVars.ts). React is 67 kB of it.
 const LOGIN_BUDGET_BYTES = 145 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
+const LOGIN_CHUNK = 'LoginPage';
 // The app's code (one chunk, named so by vite.config.ts), which the page fetches beside the small
 // entry for every first screen.
 const APP_CHUNK = 'app';
@@ -74,7 +76,11 @@ async function main(): Promise<number> {
     const manifest = JSON.parse(fs.readFileSync(manifestPath, 'utf8')) as BuildManifest;
     const appKey = keyOfChunkName(manifest, APP_CHUNK);
     if (!appKey) throw new Error(`The build has no "${APP_CHUNK}" chunk`);
-    const files = startupFiles(manifest, LOGIN_SOURCE, [appKey]);
+    // The login screen is built into one file with what only it and the registration form use,
+    // named after it (vite.config.ts).
+    const loginKey = keyOfSource(manifest, LOGIN_SOURCE) ?? keyOfChunkName(manifest, LOGIN_CHUNK);
+    if (!loginKey) throw new Error(`The build has no chunk of ${LOGIN_SOURCE}`);
+    const files = startupFiles(manifest, LOGIN_SOURCE, [appKey, loginKey]);
     const sizeOf = (set: Iterable<string>) =>
       [...set].reduce((sum, file) => sum + gzipSize(path.join(outDir, file)), 0);
 
@@ -82,7 +88,6 @@ async function main(): Promise<number> {
     for (const file of [...files.firstScreen].sort()) console.log(`  ${kB(sizeOf([file]))}  ${file}`);
     const login = sizeOf(files.firstScreen);
     console.log(`  ${kB(login)}  total (budget ${kB(LOGIN_BUDGET_BYTES).trim()})`);
-    if (!files.firstScreenIsLazy) console.log(`  note: ${LOGIN_SOURCE} is not a chunk of its own`);
     console.log(
       `  ${kB(gzipSize(path.join(outDir, 'index.html')))}  index.html (the prerendered login screen, its styles and boot script)`,
     );

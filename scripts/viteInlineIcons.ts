@@ -2,19 +2,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-const MODULE_ID = 'virtual:inline-icons';
-const RESOLVED_ID = `\0${MODULE_ID}`;
-
 /**
- * `virtual:inline-icons`: the app paths of `files` (SVG or PNG pictures under public/) mapped to
- * data addresses of their content, so that a screen drawing them needs no round trip for each.
+ * `virtual:inline-icons` and `virtual:login-icons`: the app paths of small pictures under public/
+ * (`START_ICONS`, `LOGIN_ICONS`) mapped to data addresses of their content, so that a screen
+ * drawing them needs no round trip for each. Each table is a module of its own: the login
+ * screen's pictures ride only with its code.
  */
-export function inlineIcons(root: string, files: readonly string[] = START_ICONS): Plugin {
+export function inlineIcons(
+  root: string,
+  tables: Record<string, readonly string[]> = {
+    'virtual:inline-icons': START_ICONS,
+    'virtual:login-icons': LOGIN_ICONS,
+  },
+): Plugin {
   return {
     name: 'quillbay:inline-icons',
-    resolveId: (id) => (id === MODULE_ID ? RESOLVED_ID : null),
+    resolveId: (id) => (id in tables ? `\0${id}` : null),
     load(id) {
-      if (id !== RESOLVED_ID) return null;
+      const files = id.startsWith('\0') ? tables[id.slice(1)] : undefined;
+      if (!files) return null;
       const table = Object.fromEntries(
         files.map((file) => {
           const full = path.join(root, 'public', file);
@@ -89,4 +95,14 @@ export const START_ICONS = [
   'assets/Images/ic_home_video.svg',
   'assets/Images/ic_search.svg',
   'assets/Images/ic_placeholder.png',
+] as const;
+
+/**
+ * The login screen's sign-in provider badges: fetched as files, they would take three of the page's
+ * few connections beside its header picture and fonts, and the code would queue behind them.
+ */
+export const LOGIN_ICONS = [
+  'assets/Images/ic_apple_.png',
+  'assets/Images/ic_gp.png',
+  'assets/Images/ic_fb_.png',
 ] as const;

@@ -10,8 +10,14 @@
  * - loads the app's code with the code of the first screen the app will open (for a signed-in
  *   device its navigation and tab pages, beside the entry rather than after it has run): at
  *   once when the prerendered screen is hidden; when it is shown, in the frame after the page
- *   has loaded (its picture then paints first, waiting for nothing of the code's), or at the
- *   user's first touch or key, whichever comes first;
+ *   has loaded (its picture then paints first, waiting for nothing of the code's), a moment after
+ *   the page has been read if the load takes longer (on a slow link the picture's bytes are then
+ *   on their way, and the code's arrive behind them rather than after an idle round trip), or
+ *   at the user's first touch or key, whichever comes first;
+ * - starts the push set-up's first network steps in its order: the permission, then the device
+ *   token, and for a start without a kept session the topic (which then needs no ID token); the
+ *   app takes their replies over (platform/push/earlyPush.ts) instead of asking again after its
+ *   code has arrived;
  * - until the app has taken over the page, holds back a native form submission, and keeps the
  *   last tap on the prerendered screen (marked `data-pending-tap`) for the app to replay. The tap
  *   is answered at once: its button shows pressed, and a submit button that names its progress
@@ -20,9 +26,12 @@
  */
 interface BootConfig {
   entry: string;
+  /** Origin of the push service ('' for the page's own). */
+  cloud: string;
   /** The login screen's fonts. */
   fonts: string[];
-  /** The code each first screen needs beyond the entry (login, student, tutor, tutorReg). */
+  /** The code each first screen needs, the entry among it, in the order it is asked for (login,
+   * student, tutor, tutorReg). */
   preload: Record<string, string[]>;
 }
 
@@ -61,6 +70,51 @@ declare const BOOT_CONFIG: BootConfig;
         ? 'student'
         : 'tutorReg';
   page.dataset.prerender = prerendered ? 'login' : 'hidden';
+
+  // The same keys, steps and limit as the push set-up (platform/push/sandboxPush.ts,
+  // root/startup.ts); the early steps are kept in `__qbEarlyPush` (platform/push/earlyPush.ts).
+  const PERMISSION_WAIT_MS = 500;
+  const kept = (key: string): string | null => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const post = (path: string, body: unknown) =>
+    fetch(new URL(path, config.cloud || location.origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (res) => ({
+      ok: res.ok,
+      status: res.status,
+      json: (await res.json().catch(() => null)) as unknown,
+    }));
+  const permission: Promise<NotificationPermission> =
+    typeof Notification === 'undefined'
+      ? Promise.resolve('denied')
+      : Notification.requestPermission().catch(() => 'default' as const);
+  const asked = Promise.race([
+    permission,
+    new Promise<void>((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
+  ]);
+  const register = asked.then(() => post('/push/v1/register', { token: kept('qb.push.token') ?? undefined }));
+  const topic = stored('IsStudent') === 'true' ? 'Student' : 'Tutor';
+  const subscribe =
+    kept('qb.auth.session') === null
+      ? register.then(({ ok, json }) => {
+          const token = (json as { token?: unknown } | null)?.token;
+          if (!ok || typeof token !== 'string') return null;
+          const reply = post('/push/v1/subscribe', { token, topic });
+          reply.catch(() => undefined);
+          return { topic, token, reply };
+        })
+      : Promise.resolve(null);
+  // Failures are the app's to handle, as if it had made these calls itself.
+  register.catch(() => undefined);
+  subscribe.catch(() => undefined);
+  (window as { __qbEarlyPush?: unknown }).__qbEarlyPush = { permission, register, subscribe };
   if (/\bAndroid\b/i.test(navigator.userAgent)) page.classList.add('qb-android');
 
   // The pressed state, and the progress a filled form's submit button names, drawn by the page.
@@ -124,16 +178,19 @@ declare const BOOT_CONFIG: BootConfig;
     document.head.appendChild(element);
   };
   const load = () => {
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = 'anonymous';
-    script.src = config.entry;
-    // The first file (for a signed-in start the app's code, the largest) takes the page's own
-    // connection; the entry the next one, so that neither queues behind the smaller files.
-    const [first, ...rest] = config.preload[firstScreen] ?? [];
-    if (first) link('modulepreload', first);
-    document.head.appendChild(script);
-    for (const href of rest) link('modulepreload', href);
+    // In the order the build chose for this start (the entry among them): a page has few
+    // connections, and a file asked for later may queue behind the others.
+    for (const href of config.preload[firstScreen] ?? [config.entry]) {
+      if (href !== config.entry) {
+        link('modulepreload', href);
+        continue;
+      }
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = 'anonymous';
+      script.src = href;
+      document.head.appendChild(script);
+    }
   };
   if (prerendered) for (const href of config.fonts) link('preload', href, 'font');
 
@@ -155,4 +212,10 @@ declare const BOOT_CONFIG: BootConfig;
   const afterLoad = () => requestAnimationFrame(() => setTimeout(start, 0));
   if (document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });
+  // A load that takes longer than this after the page has been read is a slow link's.
+  const SLOW_LOAD_MS = 200;
+  const whenRead = () => setTimeout(start, SLOW_LOAD_MS);
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', whenRead, { once: true });
+  else whenRead();
 })(BOOT_CONFIG);

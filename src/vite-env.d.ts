@@ -7,3 +7,9 @@ declare module 'virtual:inline-icons' {
   const icons: Readonly<Record<string, string>>;
   export default icons;
 }
+
+declare module 'virtual:login-icons' {
+  /** The login screen's small pictures, by app path, as data addresses. */
+  const icons: Readonly<Record<string, string>>;
+  export default icons;
+}

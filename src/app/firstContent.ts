@@ -1,8 +1,8 @@
 /**
  * When the first screen's content has been drawn: the login form, a navigation's shown page (for
- * the student's home page its first list). What a start does not need for that (the hidden tab
- * pages, the later layers' code, the precache) waits for it, so none of it shares the network or
- * the main thread with the first screen.
+ * the student's home page its first list, with the pictures of the cards in view). What a start
+ * does not need for that (the hidden tab pages, the later layers' code, the precache) waits for
+ * it, so none of it shares the network or the main thread with the first screen.
  */
 let screenDrawn = false;
 let drawn = false;
@@ -50,6 +50,49 @@ export function holdFirstContent(): () => void {
     holds -= 1;
     afterPaint(settle);
   };
+}
+
+/** Whether the first screen's content has been drawn. */
+export function firstContentDrawn(): boolean {
+  return drawn;
+}
+
+// A picture that is slow to come does not hold the rest back longer than this.
+const PICTURE_WAIT_MS = 3000;
+
+/**
+ * Settles once every picture of `root` that is in view has loaded or failed (at the latest after a
+ * few seconds): a list's content is drawn only with its pictures, and what follows it must not
+ * take the main thread from the frame that paints them.
+ */
+export async function picturesInViewShown(root: Element | null): Promise<void> {
+  if (!root || typeof window === 'undefined') return;
+  // A list may draw its rows a render after its data (a grid measures its room first).
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  const inView = (img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth
+    );
+  };
+  const pending = [...root.querySelectorAll('img')].filter((img) => !img.complete && inView(img));
+  if (pending.length === 0) return;
+  const settled = pending.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  await Promise.race([
+    Promise.all(settled),
+    new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS)),
+  ]);
 }
 
 /** Runs `task` once the first screen's content has been drawn (at once after it); the result cancels it. */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { h, w } from '../app/designUnits';
 import { argb } from '../core/theme/AppColors';
+import loginPictures from 'virtual:login-icons';
 import { assetUrl } from './AnimAsset';
 
 export interface LoginRoundedButtonProps {
@@ -22,7 +23,12 @@ export function LoginRoundedButton({ assetPath, colorValue }: LoginRoundedButton
         lineHeight: 0,
       }}
     >
-      <Box component="img" src={assetUrl(assetPath)} alt="" sx={{ width: w(30), height: h(30) }} />
+      <Box
+        component="img"
+        src={loginPictures[assetPath] ?? assetUrl(assetPath)}
+        alt=""
+        sx={{ width: w(30), height: h(30) }}
+      />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
 import { cloudCall, cloudUrl } from '../hostedAuth/cloudUrl';
 import { hasSession } from '../hostedAuth/session';
 import { decodeMessage } from './decodeMessage';
+import { takeEarlyPermission, takeEarlyRegistration, takeEarlySubscription } from './earlyPush';
 import {
   INITIAL_MESSAGE_CACHE,
   INITIAL_MESSAGE_KEY,
@@ -58,6 +59,8 @@ export class SandboxPushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<NotificationPermission> {
+    const asked = takeEarlyPermission();
+    if (asked) return asked;
     if (typeof Notification === 'undefined') return 'denied';
     return Notification.requestPermission();
   }
@@ -77,7 +80,9 @@ export class SandboxPushMessaging implements PushMessaging {
   async subscribeToTopic(topic: string): Promise<void> {
     const token = await this.getToken();
     if (!token) throw new Error('No push token for this device');
-    const reply = await cloudCall('/push/v1/subscribe', { token, topic }, await idToken());
+    const reply =
+      (await takeEarlySubscription(topic, token)) ??
+      (await cloudCall('/push/v1/subscribe', { token, topic }, await idToken()));
     if (!reply.ok) throw new Error(`Topic subscription refused (${reply.status})`);
   }
 
@@ -114,9 +119,9 @@ export class SandboxPushMessaging implements PushMessaging {
     // without the owner's ID token (subscribe and the connection ask for that, fetched meanwhile);
     // the back end makes the device the account's when the signed-in app stores it.
     void idToken();
-    const reply = await cloudCall('/push/v1/register', {
-      token: localStorage.getItem(TOKEN_KEY) ?? undefined,
-    });
+    const reply =
+      (await takeEarlyRegistration()) ??
+      (await cloudCall('/push/v1/register', { token: localStorage.getItem(TOKEN_KEY) ?? undefined }));
     const token = (reply.json as { token?: unknown } | null)?.token;
     if (!reply.ok || typeof token !== 'string') throw new Error('No push token');
     localStorage.setItem(TOKEN_KEY, token);

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { h, sp, w } from '../../../../app/designUnits';
 import { Nav } from '../../../../app/navigator';
-import { holdFirstContent } from '../../../../app/firstContent';
+import { firstContentDrawn, holdFirstContent, picturesInViewShown } from '../../../../app/firstContent';
 import { Screens } from '../../../../app/screens';
 import { brand } from '../../../../core/theme/AppColors';
 import { MyServices } from '../../../../core/services/MyServices';
@@ -59,13 +59,26 @@ export function TutorTabPage(props: TutorTabPageProps) {
   // tutors' pictures, the page's largest, then do not queue behind them.
   const [chipPictures, setChipPictures] = useState(false);
   const firstListEnded = list.kind === 'done' || list.kind === 'failed' || blocked !== null;
-  // On the first screen, the list is its content: what the start does not need waits for it.
+  // On the first screen, the list with the pictures in view is its content: what the start does
+  // not need (the chips' pictures among it) waits for it.
+  const releaseFirstContent = useRef<(() => void) | null>(null);
   useEffect(() => {
-    if (firstListEnded) {
+    const release = holdFirstContent();
+    releaseFirstContent.current = release;
+    return release;
+  }, []);
+  useEffect(() => {
+    if (!firstListEnded) return undefined;
+    let live = true;
+    const shown = firstContentDrawn() ? Promise.resolve() : picturesInViewShown(scrollRef.current);
+    void shown.then(() => {
+      if (!live) return;
       setChipPictures(true);
-      return undefined;
-    }
-    return holdFirstContent();
+      releaseFirstContent.current?.();
+    });
+    return () => {
+      live = false;
+    };
   }, [firstListEnded]);
 
   const fetchData = useCallback(async () => {

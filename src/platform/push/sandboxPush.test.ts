@@ -98,6 +98,45 @@ describe('push messaging client', () => {
     await vi.waitFor(() => expect(foreground.map((m) => m.data.n)).toEqual(['queued']), { timeout: 3000 });
   });
 
+  it('takes over the steps the page began before the code arrived, each once', async () => {
+    setVisibility('visible');
+    const post = (path: string, body: unknown) =>
+      fetch(`${server.base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then(async (res) => ({ ok: res.ok, status: res.status, json: (await res.json()) as unknown }));
+    const register = post('/push/v1/register', {});
+    const { token } = (await register).json as { token: string };
+    const subscribe = Promise.resolve({
+      topic: 'Tutor',
+      token,
+      reply: post('/push/v1/subscribe', { token, topic: 'Tutor' }),
+    });
+    vi.stubGlobal('window', {
+      __qbEarlyPush: { permission: Promise.resolve('denied'), register, subscribe },
+    });
+    const calls: string[] = [];
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: string | URL, init?: RequestInit) => {
+      calls.push(new URL(String(input)).pathname);
+      return realFetch(input, init);
+    });
+    try {
+      const push = new SandboxPushMessaging();
+      expect(await push.requestPermission()).toBe('denied');
+      expect(await push.getToken()).toBe(token);
+      await push.subscribeToTopic('Tutor');
+      expect(calls).toEqual([]);
+      // Taken once: a later subscription, or one to another topic, is asked for by the client.
+      await push.subscribeToTopic('Student');
+      expect(calls).toEqual(['/push/v1/subscribe']);
+    } finally {
+      vi.stubGlobal('fetch', realFetch);
+      vi.stubGlobal('window', undefined);
+    }
+  });
+
   it('reads no initial message when no notification opened the app', async () => {
     expect(await new SandboxPushMessaging().getInitialMessage()).toBeNull();
   });

@@ -109,11 +109,50 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
   expect(workerFetches).toEqual([]);
   expect(listsAsked).toBe(1);
 
+  // The list's pictures in view are part of it: what follows waits for them too.
+  let releasePictures!: () => void;
+  const picturesHeld = new Promise<void>((resolve) => {
+    releasePictures = resolve;
+  });
+  await page.route('**/media/avatars/**', async (route) => {
+    await picturesHeld;
+    await route.continue();
+  });
   releaseList();
   await expect(home.getByRole('list').getByRole('button').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(early).toEqual([]);
+  expect(listsAsked).toBe(1);
+  releasePictures();
   listShown = true;
   // Then the rest follows: the other tab pages, the side drawer, the later layers, the precache.
   await expect.poll(() => listsAsked, { timeout: 20_000 }).toBeGreaterThan(1);
   await expect.poll(() => drawerAsked, { timeout: 20_000 }).toBe(true);
   await expect.poll(() => workerFetches.length, { timeout: 30_000 }).toBeGreaterThan(100);
+});
+
+test("the login screen's push set-up is made by the page while the app's code is still on its way, and not again", async ({
+  page,
+}) => {
+  let releaseCode!: () => void;
+  const codeHeld = new Promise<void>((resolve) => {
+    releaseCode = resolve;
+  });
+  await page.route('**/assets/*.js', async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  const pushCalls: string[] = [];
+  page.on('requestfinished', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/^\/push\/v1\/(register|subscribe)$/.test(pathname)) pushCalls.push(pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect.poll(() => pushCalls).toEqual(['/push/v1/register', '/push/v1/subscribe']);
+  releaseCode();
+  await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
+  // The push client's socket is open once it has taken the token over.
+  await page.waitForTimeout(500);
+  expect(pushCalls).toEqual(['/push/v1/register', '/push/v1/subscribe']);
 });

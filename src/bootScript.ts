@@ -91,10 +91,13 @@ declare const BOOT_CONFIG: BootConfig;
       status: res.status,
       json: (await res.json().catch(() => null)) as unknown,
     }));
+  // An answer given before is the answer: asking again would only cost a turn.
   const permission: Promise<NotificationPermission> =
     typeof Notification === 'undefined'
       ? Promise.resolve('denied')
-      : Notification.requestPermission().catch(() => 'default' as const);
+      : Notification.permission !== 'default'
+        ? Promise.resolve(Notification.permission)
+        : Notification.requestPermission().catch(() => 'default' as const);
   const asked = Promise.race([
     permission,
     new Promise<void>((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),

@@ -125,8 +125,11 @@ export class SandboxPushMessaging implements PushMessaging {
     const token = (reply.json as { token?: unknown } | null)?.token;
     if (!reply.ok || typeof token !== 'string') throw new Error('No push token');
     localStorage.setItem(TOKEN_KEY, token);
-    this.connect(token);
-    void appServiceWorker();
+    // After the caller's next steps have left (the topic, the token upload): neither waits for these.
+    setTimeout(() => {
+      this.connect(token);
+      void appServiceWorker();
+    }, 0);
     return token;
   }
 

@@ -3,6 +3,7 @@ import { MyServices } from '../../../../core/services/MyServices';
 import { coordinateText } from '../../../../core/format';
 import { DistanceBadge, RatingBadge, TypeBadge } from '../shared/TutorCard';
 import { takeFirstTutorList } from '../../../navigation/firstChain';
+import type { TutorDataModel } from '../../../../core/models/marketplace';
 import { TutorTabPage, type OwnQuery } from './TutorTabPage';
 
 export const LOCATION_REFUSED_TEXT = 'Allow location access to see the tutors near you.';
@@ -31,16 +32,14 @@ export async function nearbyQuery(): Promise<OwnQuery> {
   return { run: () => MyServices.getTutorListNearby(lat, lng) };
 }
 
+// Defined once, so the pages' cards are not drawn again when a page redraws.
+const typeBadge = (t: TutorDataModel) => <TypeBadge type={t.tuition_type} />;
+const ratingBadge = (t: TutorDataModel) => <RatingBadge rating={t.rating} />;
+const distanceBadge = (t: TutorDataModel) => <DistanceBadge distance={t.distance} />;
+
 /** The All page ("get_tutor"). */
 export function HomeDetailTabDetail({ heading }: { heading: string }) {
-  return (
-    <TutorTabPage
-      heading={heading}
-      ownQuery={allQuery}
-      ratio={0.66}
-      badge={(t) => <TypeBadge type={t.tuition_type} />}
-    />
-  );
+  return <TutorTabPage heading={heading} ownQuery={allQuery} ratio={0.66} badge={typeBadge} />;
 }
 
 /** The Popular page ("home_rate_tutor"). */
@@ -51,7 +50,7 @@ export function HomeDetailTabPopularDetail() {
       ownQuery={popularQuery}
       ratio={0.66}
       scrollTopOnResume
-      badge={(t) => <RatingBadge rating={t.rating} />}
+      badge={ratingBadge}
     />
   );
 }
@@ -66,7 +65,7 @@ export function HomeNearBy({ heading }: { heading: string }) {
       markIsButton
       scrollTopOnResume
       brandSubjects
-      badge={(t) => <DistanceBadge distance={t.distance} />}
+      badge={distanceBadge}
     />
   );
 }

@@ -134,6 +134,29 @@ export function TutorTabPage(props: TutorTabPageProps) {
     [selected, fetchData, startList],
   );
 
+  // Stable while the page's lists and badges stand, so a redraw of the page (the chips' pictures
+  // arriving) does not draw every card again.
+  const renderCard = useCallback(
+    (t: TutorDataModel) =>
+      masters && (
+        <TutorCard
+          tutor={t}
+          standards={masters.standards}
+          subjects={masters.subjects}
+          badge={badge(t)}
+          brandSubjects={brandSubjects}
+          firstScreen
+          onOpen={() =>
+            void Nav.push(<Screens.TutorDetail tutorId={t.tutor_id} standards={masters.standards} />)
+          }
+          onVideos={() =>
+            void Nav.push(<LaterScreens.YoutubeClassList isTutor={false} tutorId={t.tutor_id} />)
+          }
+        />
+      ),
+    [masters, badge, brandSubjects],
+  );
+
   if (!masters) return <Spinner />;
 
   const showList = hasQuery && (blocked === null || selected.length > 0);
@@ -160,24 +183,7 @@ export function TutorTabPage(props: TutorTabPageProps) {
                 padding={15}
                 scrollRef={scrollRef}
                 label={heading}
-                renderItem={(t) => (
-                  <TutorCard
-                    tutor={t}
-                    standards={masters.standards}
-                    subjects={masters.subjects}
-                    badge={badge(t)}
-                    brandSubjects={brandSubjects}
-                    firstScreen
-                    onOpen={() =>
-                      void Nav.push(
-                        <Screens.TutorDetail tutorId={t.tutor_id} standards={masters.standards} />,
-                      )
-                    }
-                    onVideos={() =>
-                      void Nav.push(<LaterScreens.YoutubeClassList isTutor={false} tutorId={t.tutor_id} />)
-                    }
-                  />
-                )}
+                renderItem={renderCard}
               />
             )}
           </ListArea>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -40,20 +39,22 @@ export function TutorCard({
 }: TutorCardProps) {
   const colors = useAppColors();
   const dark = useTheme().palette.mode === 'dark';
+  // Plain styles rather than `sx`: a list draws many cards, and a first screen's list on a slow
+  // phone spends its time styling them.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'relative',
         height: '100%',
         borderRadius: '8px',
-        bgcolor: colors.textFiledBackColor,
+        backgroundColor: colors.textFiledBackColor,
         overflow: 'hidden',
       }}
     >
       <ButtonBase
         onClick={onOpen}
         aria-label={tutor.username}
-        sx={{
+        style={{
           width: '100%',
           height: '100%',
           display: 'flex',
@@ -61,7 +62,7 @@ export function TutorCard({
           alignItems: 'stretch',
           justifyContent: 'flex-start',
           textAlign: 'left',
-          p: w(8),
+          padding: w(8),
         }}
       >
         <NetImage
@@ -79,25 +80,37 @@ export function TutorCard({
             minHeight: 0,
           }}
         />
-        <Typography sx={{ ...oneLine, mt: h(6), fontSize: sp(15), fontWeight: 500 }}>
+        <Typography style={{ ...oneLine, marginTop: h(6), fontSize: sp(15), fontWeight: 500 }}>
           {tutor.username}
         </Typography>
-        <Typography sx={{ ...oneLine, fontSize: sp(12), color: dark ? '#BDBDBD' : '#6B6B6B' }}>
+        <Typography style={{ ...oneLine, fontSize: sp(12), color: dark ? '#BDBDBD' : '#6B6B6B' }}>
           {getSringfromSTDArray(tutor.standard, standards)}
         </Typography>
-        <Typography sx={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : brandTint }}>
+        <Typography
+          style={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : brandTint }}
+        >
           {getSringfromSubjectArray(tutor.subject, subjects)}
         </Typography>
-        <Box sx={{ mt: 'auto', pt: h(6), height: h(30), display: 'flex', alignItems: 'center' }}>{badge}</Box>
+        <div
+          style={{
+            marginTop: 'auto',
+            paddingTop: h(6),
+            height: h(30),
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {badge}
+        </div>
       </ButtonBase>
       <IconButton
         aria-label={`Class videos of ${tutor.username}`}
         onClick={onVideos}
-        sx={{ position: 'absolute', right: w(4), bottom: h(4), p: w(6) }}
+        style={{ position: 'absolute', right: w(4), bottom: h(4), padding: w(6) }}
       >
         <AssetIcon path="assets/Images/ic_home_video.svg" size={r(20)} />
       </IconButton>
-    </Box>
+    </div>
   );
 }
 
@@ -106,7 +119,7 @@ export function TypeBadge({ type }: { type: string }) {
   const name = type === '1' ? 'Online' : type === '2' ? 'Offline' : type === '3' ? 'Both' : type;
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Typography sx={{ fontSize: sp(12), fontWeight: 500, color: dark ? brandTint : brand }}>
+    <Typography style={{ fontSize: sp(12), fontWeight: 500, color: dark ? brandTint : brand }}>
       {name}
     </Typography>
   );
@@ -115,20 +128,19 @@ export function TypeBadge({ type }: { type: string }) {
 function Plate({ children }: { children: ReactNode }) {
   const colors = useAppColors();
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: w(4),
-        px: w(6),
-        py: h(2),
-        bgcolor: colors.homeGridBackColor,
+        padding: `${h(2)} ${w(6)}`,
+        backgroundColor: colors.homeGridBackColor,
         borderRadius: '0 12px 12px 0',
         fontSize: sp(12),
       }}
     >
       {children}
-    </Box>
+    </div>
   );
 }
 

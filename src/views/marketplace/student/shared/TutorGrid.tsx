@@ -1,6 +1,7 @@
 import { memo, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { afterFirstContent, firstContentDrawn } from '../../../../app/firstContent';
 
 export interface TutorGridProps<T> {
   items: readonly T[];
@@ -79,13 +80,17 @@ export function TutorGrid<T>({
   const cellWidth = Math.max(0, (width - padding * 2 - gap) / 2);
   const rowHeight = cellWidth > 0 ? cellWidth / ratio + gap : 260;
   const rows = Math.ceil(items.length / 2);
+  // The row beyond the view on either side comes once the first screen's content is drawn: the
+  // first list draws only what is seen.
+  const [overscan, setOverscan] = useState(() => (firstContentDrawn() ? 1 : 0));
+  useEffect(() => (overscan === 1 ? undefined : afterFirstContent(() => setOverscan(1))), [overscan]);
   // The grid is not memoised by the compiler; it re-renders with its scroll position anyway.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 1,
+    overscan,
     initialRect: width > 0 && height > 0 ? { width, height } : { width: 360, height: 700 },
   });
   useEffect(() => {

@@ -37,6 +37,11 @@ const SIGNED_OUT = [LOGIN_SCREEN, screen('register/Register')];
 interface StartGroup {
   name: string;
   members: readonly string[];
+  /**
+   * Tab pages out of sight at the start, which mount once the first screen's content is drawn:
+   * a file of their own (`<role>-later-tabs`), fetched then, with what only they need.
+   */
+  later?: readonly string[];
 }
 
 const START_GROUPS: readonly StartGroup[] = [
@@ -46,6 +51,9 @@ const START_GROUPS: readonly StartGroup[] = [
       screen('navigation/BottomNavigation'),
       fromRoot('src/views/navigation/studentTabPages.ts'),
       screen('marketplace/student/HomePage'),
+    ],
+    later: [
+      fromRoot('src/views/navigation/studentLaterTabPages.ts'),
       screen('marketplace/student/TutorListPage'),
       screen('profile/StudentProfile'),
     ],
@@ -63,6 +71,8 @@ const START_GROUPS: readonly StartGroup[] = [
     ],
   },
 ];
+/** Every tab page of a role, the ones it shows first and the later ones. */
+const allPagesOf = (group: StartGroup) => [...group.members, ...(group.later ?? [])];
 
 /** Every module `import()` loads, anywhere in the app. */
 function onDemandModules(graph: ModuleGraph): Set<string> {
@@ -95,6 +105,8 @@ function staticImports(graph: ModuleGraph, from: readonly string[], skip: Readon
 const SHARED_START = 'start-shared';
 /** `student-tabs` → `student-shared`. */
 const sharedFileOf = (group: string) => group.replace(/-tabs$/, '-shared');
+/** `student-tabs` → `student-later-tabs`. */
+const laterFileOf = (group: string) => group.replace(/-tabs$/, '-later-tabs');
 // The smallest role's own shared file, in characters of source before minifying.
 const ROLE_SHARED_MIN_CHARS = 20_000;
 
@@ -123,11 +135,9 @@ function appCode(): (id: string, graph: ModuleGraph) => string | null {
     members ??= (() => {
       const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
       const login = staticImports(graph, graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [], screens);
-      const navigations = staticImports(
-        graph,
-        START_GROUPS.flatMap((group) => group.members),
-        new Set(),
-      );
+      // The later tab pages count too: the login screen's text fields stay in this file rather
+      // than in one more file of the login screen's.
+      const navigations = staticImports(graph, START_GROUPS.flatMap(allPagesOf), new Set());
       const app = staticImports(graph, [APP_START], screens);
       const elsewhere = usedBeyondSignedOut(graph);
       for (const module of login) {
@@ -170,34 +180,40 @@ function startGroupImports(): (id: string, graph: ModuleGraph) => string | null 
     const owners = new Map<string, string>();
     const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
     const onDemand = [...onDemandModules(graph)];
-    const closures = START_GROUPS.map(({ members }) =>
+    const importsOf = (pages: readonly string[]) =>
       staticImports(
         graph,
-        members.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []),
+        pages.flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []),
         screens,
-      ),
-    );
-    START_GROUPS.forEach(({ name, members }, index) => {
+      );
+    // What a role shares with the other is judged over all its tab pages.
+    const closures = START_GROUPS.map((group) => importsOf(allPagesOf(group)));
+    START_GROUPS.forEach((group, index) => {
+      const { name, members } = group;
+      const pages = allPagesOf(group);
+      const first = importsOf(members);
       // Code shared with screens only a navigation opens comes along.
       const others = staticImports(
         graph,
-        onDemand.filter((m) => !members.includes(m) && (!screens.has(m) || SIGNED_OUT.includes(m))),
+        onDemand.filter((m) => !pages.includes(m) && (!screens.has(m) || SIGNED_OUT.includes(m))),
         new Set(),
       );
       // What both roles need is shared. What one role shares with the code loaded on demand is
       // that role's own shared file, which the other role's start does not fetch, when it is
-      // worth a request of its own; else it rides in the shared file.
+      // worth a request of its own; else it rides in the shared file. What only the later tab
+      // pages need comes with them.
       const roleShared: string[] = [];
       for (const module of closures[index] ?? []) {
         if (closures.some((other, i) => i !== index && other.has(module))) owners.set(module, SHARED_START);
         else if (others.has(module)) roleShared.push(module);
-        else owners.set(module, name);
+        else owners.set(module, first.has(module) ? name : laterFileOf(name));
       }
       const size = roleShared.reduce((sum, m) => sum + (graph.getModuleInfo(m)?.code?.length ?? 0), 0);
       const file = size >= ROLE_SHARED_MIN_CHARS ? sharedFileOf(name) : SHARED_START;
       for (const module of roleShared) owners.set(module, file);
       // The pages are one file with their code: a navigation fetches them together.
       for (const member of members) owners.set(member, name);
+      for (const member of group.later ?? []) owners.set(member, laterFileOf(name));
     });
     owner = owners;
     return owners;

@@ -91,7 +91,11 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
       if (!path.endsWith('/sw.js')) workerFetches.push(path);
       return;
     }
-    if (!listShown && /tutor-shared|CustomDrawer|ic_avtar|manifest\.webmanifest/.test(path)) early.push(path);
+    if (
+      !listShown &&
+      /student-later-tabs|tutor-shared|CustomDrawer|ic_avtar|manifest\.webmanifest/.test(path)
+    )
+      early.push(path);
     if (path.includes('CustomDrawer')) drawerAsked = true;
   });
 

@@ -31,9 +31,11 @@ const LOGIN_CHUNK = 'LoginPage';
 // The app's code (one chunk, named so by vite.config.ts), which the page fetches beside the small
 // entry for every first screen.
 const APP_CHUNK = 'app';
-// The navigations and their tab pages are built into one file per role (named so by
-// vite.config.ts), which must stay out of what the login screen loads.
-const TAB_FILES = /^assets\/(student|tutor)-tabs-[\w-]+\.js$/;
+// The navigations and their tab pages are built into one file per role, and the student's tab
+// pages out of sight at the start into one more (named so by vite.config.ts), which must stay out
+// of what the login screen loads.
+const TAB_FILES = /^assets\/(student|tutor)-(later-)?tabs-[\w-]+\.js$/;
+const TAB_FILE_COUNT = 3;
 const TAB_PAGE_SOURCES = [
   'src/views/navigation/BottomNavigation',
   'src/views/navigation/BottomNavigationTutor',
@@ -104,12 +106,12 @@ async function main(): Promise<number> {
     ).filter((module) => `${module}.tsx` !== LOGIN_SOURCE);
     const tabFiles = Object.values(manifest).filter((chunk) => TAB_FILES.test(chunk.file));
     const tabsOnDemand =
-      tabFiles.length === 2 && tabFiles.every((chunk) => !files.firstScreen.has(chunk.file));
+      tabFiles.length === TAB_FILE_COUNT && tabFiles.every((chunk) => !files.firstScreen.has(chunk.file));
     const eager = screensNotOnDemand(
       manifest,
       screens.filter((module) => !tabsOnDemand || !TAB_PAGE_SOURCES.includes(module)),
     );
-    if (!tabsOnDemand) console.error('\nThe tab pages are not two files loaded on demand');
+    if (!tabsOnDemand) console.error(`\nThe tab pages are not ${TAB_FILE_COUNT} files loaded on demand`);
     if (eager.length > 0) console.error(`\nNot loaded on demand: ${eager.join(', ')}`);
 
     const overBudget = login > LOGIN_BUDGET_BYTES;

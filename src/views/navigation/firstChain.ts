@@ -9,8 +9,10 @@ import { runDataChain } from './dataChain';
 let early: Promise<void> | undefined;
 let earlyTutorList: Promise<TutorModel> | undefined;
 
-// The tutors of the home page's first rows: their pictures are the page's largest paint.
-const FIRST_PICTURES = 4;
+// The tutors of the home page's first three rows: their pictures are the page's largest paint, and
+// a phone shows the third row or the grid draws it as the one beyond the view. Asked for later, by
+// the page, a picture waits for the page's code.
+const FIRST_PICTURES = 6;
 const fetching = new Set<HTMLImageElement>();
 
 /**

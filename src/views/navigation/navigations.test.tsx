@@ -64,8 +64,8 @@ vi.mock('../../app/screens', () => ({
 }));
 
 // The tab pages come from their own modules: the same stand-ins.
-vi.mock('./studentTabPages', () => ({
-  HomePage: h.page('HomePage'),
+vi.mock('./studentTabPages', () => ({ HomePage: h.page('HomePage') }));
+vi.mock('./studentLaterTabPages', () => ({
   TutorListPage: h.page('TutorListPage'),
   StudentProfile: h.page('StudentProfile'),
 }));

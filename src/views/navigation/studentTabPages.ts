@@ -1,4 +1,2 @@
-// The student navigation's tab pages: one module, so one fetch brings all three.
+// The student navigation's first tab page, fetched with the navigation.
 export { default as HomePage } from '../marketplace/student/HomePage';
-export { default as TutorListPage } from '../marketplace/student/TutorListPage';
-export { default as StudentProfile } from '../profile/StudentProfile';

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { afterFirstContent } from '../../app/firstContent';
 import { onDemand } from '../../app/onDemand';
 
 // The tab pages are the same modules as the screen registry's, fetched as one file per role as
@@ -15,6 +16,7 @@ function shared<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 const studentCode = shared(() => import('./studentTabPages'));
+const studentLaterCode = shared(() => import('./studentLaterTabPages'));
 const tutorCode = shared(() => import('./tutorTabPages'));
 
 function tabPage<P extends object>(load: () => Promise<ComponentType<P>>) {
@@ -22,8 +24,8 @@ function tabPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 }
 
 const HomePage = tabPage(() => studentCode().then((m) => m.HomePage));
-const TutorListPage = tabPage(() => studentCode().then((m) => m.TutorListPage));
-const StudentProfile = tabPage(() => studentCode().then((m) => m.StudentProfile));
+const TutorListPage = tabPage(() => studentLaterCode().then((m) => m.TutorListPage));
+const StudentProfile = tabPage(() => studentLaterCode().then((m) => m.StudentProfile));
 const HomePageTutor = tabPage(() => tutorCode().then((m) => m.HomePageTutor));
 const TutorInfoPage = tabPage(() => tutorCode().then((m) => m.TutorInfoPage));
 const RequestList = tabPage(() => tutorCode().then((m) => m.RequestList));
@@ -32,9 +34,14 @@ const TutorProfile = tabPage(() => tutorCode().then((m) => m.TutorProfile));
 const preloadAll = (...loads: Array<() => Promise<unknown>>) =>
   void Promise.all(loads.map((load) => load())).catch(() => undefined);
 
-/** Starts fetching the student's tab pages (a failure is tried again when a page mounts). */
+/**
+ * Starts fetching the student's tab pages (a failure is tried again when a page mounts): the home
+ * page at once, the others once the first screen's content is drawn, which is when they mount
+ * (or at a tap on their tab, which mounts one sooner).
+ */
 export function preloadStudentTabPages(): void {
-  preloadAll(HomePage.preload, TutorListPage.preload, StudentProfile.preload);
+  preloadAll(HomePage.preload);
+  afterFirstContent(() => preloadAll(TutorListPage.preload, StudentProfile.preload));
 }
 
 /** Starts fetching the tutor's tab pages (a failure is tried again when a page mounts). */

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { firstScreenDrawn, resetFirstContent } from '../../../../app/firstContent';
 import { TutorGrid } from './TutorGrid';
 
 // jsdom lays nothing out: the scrolling area gets a phone's size, everything else none.
@@ -18,6 +19,11 @@ beforeAll(() => {
       },
     });
   }
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetFirstContent();
 });
 
 afterAll(() => {
@@ -62,6 +68,11 @@ describe('TutorGrid', () => {
     { scrollTop: 2300, rows: [9, 14], why: 'rows 10-13 in view, one above and one below' },
     { scrollTop: 20 * 230 - VIEW.height, rows: [15, 19], why: 'the last rows in view, one above' },
   ])('keeps only the rows near the view in the page: $why', ({ scrollTop, rows }) => {
+    // Past the first screen's content, when the rows beyond the view come too.
+    vi.useFakeTimers();
+    firstScreenDrawn();
+    act(() => void vi.advanceTimersByTime(50));
+    vi.useRealTimers();
     const { rerender } = render(<Area items={[]} />);
     rerender(<Area items={tutors} />);
     const area = screen.getByTestId('area');
@@ -72,5 +83,16 @@ describe('TutorGrid', () => {
     expect(shownCells()).toEqual(cellsOfRows(rows[0] as number, rows[1] as number));
     // The grid keeps the height of all its rows, so the scroll bar stays true.
     expect(screen.getByRole('list', { name: 'Tutors' })).toHaveStyle({ height: `${20 * 230 + 10}px` });
+  });
+
+  it('draws only the rows in view until the first screen has its content, then one beyond', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<Area items={[]} />);
+    rerender(<Area items={tutors} />);
+    // 700 px show rows 0-3 (the fourth in part).
+    expect(shownCells()).toEqual(cellsOfRows(0, 3));
+    firstScreenDrawn();
+    act(() => void vi.advanceTimersByTime(50));
+    expect(shownCells()).toEqual(cellsOfRows(0, 4));
   });
 });

@@ -91,7 +91,7 @@ async function bootScript(config: {
   entry: string;
   cloud: string;
   fonts: string[];
-  preload: Record<string, string[]>;
+  preload: Record<string, string[][]>;
 }): Promise<string> {
   const source = fs.readFileSync(BOOT_SOURCE, 'utf8');
   const { code } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
@@ -101,6 +101,8 @@ async function bootScript(config: {
 }
 
 const PRERENDER_TEMPLATE = 'qb-prerender';
+// The back-end client's chunk, named so by vite.config.ts.
+const DATA_CHAIN_CHUNK = 'data-chain';
 
 /** Moves the prerendered screen into the page where the boot script kept it; drops it elsewhere. */
 async function placePrerenderScript(): Promise<string> {
@@ -142,18 +144,30 @@ export function prerenderLoginScreen(
           return chunk?.type === 'chunk' ? chunk.code.length : 0;
         };
         const bySize = (files: string[]) => [...new Set(files)].sort((a, b) => size(a) - size(b));
-        // A signed-in start: the app's code first, on the page's own warm connection, then the
-        // entry, which starts the push set-up and the data chain, then the rest, smallest first.
+        // A signed-in start: first what its push set-up and data chain need (the entry, what it
+        // imports, the back-end client with the sign-in client), then, once the page has asked
+        // for the push token, the app's code and the navigation's, largest first.
+        const chain = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === DATA_CHAIN_CHUNK);
+        if (!chain) throw new Error(`The build has no "${DATA_CHAIN_CHUNK}" chunk`);
+        // The entry first, then what it and the back-end client import.
+        const firstFiles = [entry, `/${chain.fileName}`];
+        for (let i = 0; i < firstFiles.length; i++) {
+          const chunk = bundle[(firstFiles[i] as string).slice(1)];
+          if (chunk?.type !== 'chunk') continue;
+          for (const file of chunk.imports) if (!firstFiles.includes(`/${file}`)) firstFiles.push(`/${file}`);
+        }
         const signedIn = Object.fromEntries(
           Object.entries(SIGNED_IN_START).map(([screen, modules]) => {
-            const [first = entry, ...others] = app;
-            const rest = bySize(chunkFiles(bundle, modules).filter((f) => !app.includes(f)));
-            return [screen, [...new Set([first, entry, ...others, ...rest])]];
+            const first = firstFiles;
+            const rest = bySize([...app, ...chunkFiles(bundle, modules)])
+              .reverse()
+              .filter((f) => !first.includes(f));
+            return [screen, [first, rest]];
           }),
         );
         // The login screen: its push set-up has begun in the page, so its code only has to arrive
         // as a whole; the largest files take the connections the page's pictures leave free.
-        const login = [...new Set([...bySize([...app, ...preload]).reverse(), entry])];
+        const login = [[...new Set([...bySize([...app, ...preload]).reverse(), entry])]];
         // The login screen's text is ASCII in two weights: its fonts load beside the page.
         const fonts = Object.keys(bundle)
           .filter((file) => /roboto-ascii-(400|500)-normal-[\w-]+\.woff2$/.test(file))

@@ -30,9 +30,12 @@ interface BootConfig {
   cloud: string;
   /** The login screen's fonts. */
   fonts: string[];
-  /** The code each first screen needs, the entry among it, in the order it is asked for (login,
-   * student, tutor, tutorReg). */
-  preload: Record<string, string[]>;
+  /**
+   * The code each first screen needs, the entry among it, in the order it is asked for (login,
+   * student, tutor, tutorReg): the first list at once, the second once the push token has been
+   * asked for (what the push set-up and the data chain need first, the rest after it).
+   */
+  preload: Record<string, string[][]>;
 }
 
 declare const BOOT_CONFIG: BootConfig;
@@ -180,10 +183,10 @@ declare const BOOT_CONFIG: BootConfig;
     if (as) element.as = as;
     document.head.appendChild(element);
   };
-  const load = () => {
-    // In the order the build chose for this start (the entry among them): a page has few
-    // connections, and a file asked for later may queue behind the others.
-    for (const href of config.preload[firstScreen] ?? [config.entry]) {
+  // In the order the build chose for this start (the entry among them): a page has few
+  // connections, and a file asked for later queues behind the others.
+  const ask = (files: readonly string[]) => {
+    for (const href of files) {
       if (href !== config.entry) {
         link('modulepreload', href);
         continue;
@@ -194,6 +197,13 @@ declare const BOOT_CONFIG: BootConfig;
       script.src = href;
       document.head.appendChild(script);
     }
+  };
+  const load = () => {
+    const [first = [config.entry], ...rest] = config.preload[firstScreen] ?? [];
+    ask(first);
+    // After the push token's request has been made (a callback of the same step, registered
+    // after it), so that it takes a connection before the later files do.
+    if (rest.length > 0) void asked.then(() => ask(rest.flat()));
   };
   if (prerendered) for (const href of config.fonts) link('preload', href, 'font');
 

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { h, r, sp, w } from '../../../../app/designUnits';
 import { brand, brandTint, useAppColors } from '../../../../core/theme/AppColors';
@@ -25,6 +24,28 @@ export interface TutorCardProps {
 }
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * A line of a card's text as the body text draws it (the theme's face, 1.5 line height), written
+ * as a plain paragraph: a list draws many cards, and the text component's styling of each one is
+ * most of a first list's drawing time on a slow phone.
+ */
+function CardText({ style, children }: { style: CSSProperties; children: ReactNode }) {
+  const { fontFamily } = useTheme().typography;
+  return (
+    <p
+      style={{
+        margin: 0,
+        fontFamily,
+        fontWeight: 400,
+        lineHeight: 1.5,
+        ...style,
+      }}
+    >
+      {children}
+    </p>
+  );
+}
 
 /** The tutor card of the tutor lists: tap opens the tutor, the video icon the class videos. */
 export function TutorCard({
@@ -80,17 +101,15 @@ export function TutorCard({
             minHeight: 0,
           }}
         />
-        <Typography style={{ ...oneLine, marginTop: h(6), fontSize: sp(15), fontWeight: 500 }}>
+        <CardText style={{ ...oneLine, marginTop: h(6), fontSize: sp(15), fontWeight: 500 }}>
           {tutor.username}
-        </Typography>
-        <Typography style={{ ...oneLine, fontSize: sp(12), color: dark ? '#BDBDBD' : '#6B6B6B' }}>
+        </CardText>
+        <CardText style={{ ...oneLine, fontSize: sp(12), color: dark ? '#BDBDBD' : '#6B6B6B' }}>
           {getSringfromSTDArray(tutor.standard, standards)}
-        </Typography>
-        <Typography
-          style={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : brandTint }}
-        >
+        </CardText>
+        <CardText style={{ ...oneLine, fontSize: sp(12), color: brandSubjects || !dark ? brand : brandTint }}>
           {getSringfromSubjectArray(tutor.subject, subjects)}
-        </Typography>
+        </CardText>
         <div
           style={{
             marginTop: 'auto',
@@ -119,9 +138,7 @@ export function TypeBadge({ type }: { type: string }) {
   const name = type === '1' ? 'Online' : type === '2' ? 'Offline' : type === '3' ? 'Both' : type;
   const dark = useTheme().palette.mode === 'dark';
   return (
-    <Typography style={{ fontSize: sp(12), fontWeight: 500, color: dark ? brandTint : brand }}>
-      {name}
-    </Typography>
+    <CardText style={{ fontSize: sp(12), fontWeight: 500, color: dark ? brandTint : brand }}>{name}</CardText>
   );
 }
 

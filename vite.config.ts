@@ -113,6 +113,14 @@ const ROLE_SHARED_MIN_CHARS = 20_000;
 // Source characters under which code the login screen shares with a later screen rides with the app.
 const TINY_SHARED_CHARS = 1000;
 
+/** The screens the registry loads on demand. */
+const screensOnDemand = (graph: ModuleGraph) =>
+  new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
+
+/** What the login screen imports, the screens it opens left out. */
+const loginImports = (graph: ModuleGraph) =>
+  staticImports(graph, graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [], screensOnDemand(graph));
+
 /** What the screens beyond the login screen and the registration form import. */
 function usedBeyondSignedOut(graph: ModuleGraph): Set<string> {
   return staticImports(
@@ -133,12 +141,11 @@ function appCode(): (id: string, graph: ModuleGraph) => string | null {
     // With the code the login screen shares with the navigations: every first screen needs it.
     // What only the login screen uses stays with it, out of a signed-in start.
     members ??= (() => {
-      const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
-      const login = staticImports(graph, graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [], screens);
+      const login = loginImports(graph);
       // The later tab pages count too: the login screen's text fields stay in this file rather
       // than in one more file of the login screen's.
       const navigations = staticImports(graph, START_GROUPS.flatMap(allPagesOf), new Set());
-      const app = staticImports(graph, [APP_START], screens);
+      const app = staticImports(graph, [APP_START], screensOnDemand(graph));
       const elsewhere = usedBeyondSignedOut(graph);
       for (const module of login) {
         // A few hundred bytes it shares with a later screen: cheaper here than a request of their own.
@@ -178,7 +185,7 @@ function startGroupImports(): (id: string, graph: ModuleGraph) => string | null 
   const ownerOf = (graph: ModuleGraph) => {
     if (owner) return owner;
     const owners = new Map<string, string>();
-    const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
+    const screens = screensOnDemand(graph);
     const onDemand = [...onDemandModules(graph)];
     const importsOf = (pages: readonly string[]) =>
       staticImports(
@@ -230,8 +237,7 @@ function loginCode(): (id: string, graph: ModuleGraph) => string | null {
   let members: Set<string> | undefined;
   return (id, graph) => {
     members ??= (() => {
-      const screens = new Set(graph.getModuleInfo(SCREEN_REGISTRY)?.dynamicallyImportedIds ?? []);
-      const login = staticImports(graph, graph.getModuleInfo(LOGIN_SCREEN)?.importedIds ?? [], screens);
+      const login = loginImports(graph);
       login.add(LOGIN_SCREEN);
       const elsewhere = usedBeyondSignedOut(graph);
       return new Set([...login].filter((m) => !elsewhere.has(m)));

@@ -1,6 +1,19 @@
 import { test, expect, type Page } from '@playwright/test';
 import { newStudent, topPage } from './support/session';
 
+/** Holds the requests for `url` until the result is called. */
+async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** How many of the app's files the worker has cached. */
 const precached = (page: Page) =>
   page.evaluate(async () => {
@@ -114,14 +127,7 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
   expect(listsAsked).toBe(1);
 
   // The list's pictures in view are part of it: what follows waits for them too.
-  let releasePictures!: () => void;
-  const picturesHeld = new Promise<void>((resolve) => {
-    releasePictures = resolve;
-  });
-  await page.route('**/media/avatars/**', async (route) => {
-    await picturesHeld;
-    await route.continue();
-  });
+  const releasePictures = await holdRequests(page, '**/media/avatars/**');
   releaseList();
   await expect(home.getByRole('list').getByRole('button').first()).toBeVisible();
   await page.waitForTimeout(1000);
@@ -138,14 +144,7 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
 test("the login screen's push set-up is made by the page while the app's code is still on its way, and not again", async ({
   page,
 }) => {
-  let releaseCode!: () => void;
-  const codeHeld = new Promise<void>((resolve) => {
-    releaseCode = resolve;
-  });
-  await page.route('**/assets/*.js', async (route) => {
-    await codeHeld;
-    await route.continue();
-  });
+  const releaseCode = await holdRequests(page, '**/assets/*.js');
   const pushCalls: string[] = [];
   page.on('requestfinished', (request) => {
     const { pathname } = new URL(request.url());

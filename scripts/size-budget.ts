@@ -23,8 +23,9 @@ import {
 } from './manifestChunks.ts';
 
 // The login screen is drawn from the prerendered page before any of this has arrived; the budget
-// holds what makes it interactive (136.6 kB at the last change, after MUI's CSS-variables theme code
-// was left out of the build: scripts/viteMuiThemeNoVars.ts). React is 67 kB of it.
+// holds what makes it interactive (140.8 kB at the last change, with the sign-in badges written
+// into it; 136.6 kB after MUI's CSS-variables theme code was left out of the build:
+// scripts/viteMuiThemeNoVars.ts). React is 67 kB of it.
 const LOGIN_BUDGET_BYTES = 145 * 1000;
 const LOGIN_SOURCE = 'src/views/login/LoginPage.tsx';
 const LOGIN_CHUNK = 'LoginPage';

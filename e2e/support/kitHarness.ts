@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { inlineIcons } from '../../scripts/viteInlineIcons';
 
 const root = path.resolve(import.meta.dirname, 'kitHarness');
 const BASE = '/__kit/';
@@ -20,7 +21,8 @@ export async function buildKitHarness(): Promise<Map<string, string | Uint8Array
     root,
     base: BASE,
     logLevel: 'error',
-    plugins: [react()],
+    // The app's small pictures written into its code, as the app's build has them.
+    plugins: [react(), inlineIcons(path.resolve(import.meta.dirname, '../..'))],
     define: { __TOKEN_PREFIX__: JSON.stringify(tokenPrefix()), __API_URL__: JSON.stringify('/api') },
     build: { write: false, target: 'es2022', minify: false },
   });

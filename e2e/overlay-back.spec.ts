@@ -8,6 +8,7 @@ import { armAi, clearAi } from './support/askMe';
 import { bandsPicture, pdfFixture } from './support/chat';
 import { callAs } from './support/courseworkCalls';
 import { answer, chatFromMyTutor, day, meet, setAssignment } from './support/coursePair';
+import { holdRequests } from './support/hold';
 import { topPage } from './support/session';
 
 test.describe.configure({ mode: 'parallel' });
@@ -85,12 +86,7 @@ test('student: back closes each overlay of the chat, Ask Me and the assignment s
   for (const c of chat) await backClosesOnlyTheOverlay(s, c);
 
   // The upload cover: held at the file store until back has dropped it; the picture is not sent.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await s.route('**/files/v1/o?**', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(s, '**/files/v1/o?**');
   const uploaded = s.waitForResponse('**/files/v1/o?**');
   await backClosesOnlyTheOverlay(s, {
     overlay: 'chat upload cover',

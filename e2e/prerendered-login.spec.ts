@@ -1,19 +1,12 @@
 import { test, expect, type Page } from '@playwright/test';
 import { seedPrefs, type StoredPrefs } from './support/seed';
+import { holdRequests } from './support/hold';
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 
 /** Holds the app's entry script until `release` is called: the page is then only what was prerendered. */
 async function holdEntry(page: Page): Promise<{ release(): void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(ENTRY, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return { release };
+  return { release: await holdRequests(page, ENTRY) };
 }
 
 /** Console errors and warnings, hydration mismatches and policy violations among them. */

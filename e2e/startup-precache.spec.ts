@@ -1,18 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { newStudent, topPage } from './support/session';
-
-/** Holds the requests for `url` until the result is called. */
-async function holdRequests(page: Page, url: string): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(url, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+import { holdRequests } from './support/hold';
 
 /** How many of the app's files the worker has cached. */
 const precached = (page: Page) =>

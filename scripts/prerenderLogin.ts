@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { createServer, minify, transformWithOxc, type Plugin, type PluginOption, type Rollup } from 'vite';
+import { PERMISSION_WAIT_MS, PUSH_TOKEN_KEY } from '../src/platform/push/earlyPush.ts';
+import { SESSION_KEY } from '../src/platform/hostedAuth/session.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const BOOT_SOURCE = path.join(root, 'src/bootScript.ts');
@@ -90,6 +92,7 @@ async function renderLoginScreen(define: Record<string, string>, plugins: Plugin
 async function bootScript(config: {
   entry: string;
   cloud: string;
+  push: { tokenKey: string; sessionKey: string; permissionWaitMs: number };
   fonts: string[];
   preload: Record<string, string[][]>;
 }): Promise<string> {
@@ -158,11 +161,10 @@ export function prerenderLoginScreen(
         }
         const signedIn = Object.fromEntries(
           Object.entries(SIGNED_IN_START).map(([screen, modules]) => {
-            const first = firstFiles;
             const rest = bySize([...app, ...chunkFiles(bundle, modules)])
               .reverse()
-              .filter((f) => !first.includes(f));
-            return [screen, [first, rest]];
+              .filter((f) => !firstFiles.includes(f));
+            return [screen, [firstFiles, rest]];
           }),
         );
         // The login screen: its push set-up has begun in the page, so its code only has to arrive
@@ -175,6 +177,7 @@ export function prerenderLoginScreen(
         const boot = await bootScript({
           entry,
           cloud,
+          push: { tokenKey: PUSH_TOKEN_KEY, sessionKey: SESSION_KEY, permissionWaitMs: PERMISSION_WAIT_MS },
           fonts,
           preload: { login, ...signedIn },
         });

@@ -28,6 +28,9 @@ interface BootConfig {
   entry: string;
   /** Origin of the push service ('' for the page's own). */
   cloud: string;
+  /** What the push set-up shares with the app: where the device token and the session are kept,
+   * and how long the permission is waited for. */
+  push: { tokenKey: string; sessionKey: string; permissionWaitMs: number };
   /** The login screen's fonts. */
   fonts: string[];
   /**
@@ -74,9 +77,8 @@ declare const BOOT_CONFIG: BootConfig;
         : 'tutorReg';
   page.dataset.prerender = prerendered ? 'login' : 'hidden';
 
-  // The same keys, steps and limit as the push set-up (platform/push/sandboxPush.ts,
-  // root/startup.ts); the early steps are kept in `__qbEarlyPush` (platform/push/earlyPush.ts).
-  const PERMISSION_WAIT_MS = 500;
+  // The push set-up's steps as the app makes them (platform/push/sandboxPush.ts, root/startup.ts);
+  // the early steps are kept in `__qbEarlyPush` (platform/push/earlyPush.ts).
   const kept = (key: string): string | null => {
     try {
       return localStorage.getItem(key);
@@ -103,12 +105,14 @@ declare const BOOT_CONFIG: BootConfig;
         : Notification.requestPermission().catch(() => 'default' as const);
   const asked = Promise.race([
     permission,
-    new Promise<void>((resolve) => setTimeout(resolve, PERMISSION_WAIT_MS)),
+    new Promise<void>((resolve) => setTimeout(resolve, config.push.permissionWaitMs)),
   ]);
-  const register = asked.then(() => post('/push/v1/register', { token: kept('qb.push.token') ?? undefined }));
+  const register = asked.then(() =>
+    post('/push/v1/register', { token: kept(config.push.tokenKey) ?? undefined }),
+  );
   const topic = stored('IsStudent') === 'true' ? 'Student' : 'Tutor';
   const subscribe =
-    kept('qb.auth.session') === null
+    kept(config.push.sessionKey) === null
       ? register.then(({ ok, json }) => {
           const token = (json as { token?: unknown } | null)?.token;
           if (!ok || typeof token !== 'string') return null;

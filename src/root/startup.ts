@@ -5,6 +5,7 @@ import { MobileAds } from '../platform/ads/mobileAds';
 import { SharedPred } from '../core/SharedPred';
 import { readLaunchState, setLaunchState, type LaunchState } from './launch';
 import type { PushMessage } from '../platform/push/types';
+import { PERMISSION_WAIT_MS } from '../platform/push/earlyPush';
 import { NOTIFICATION_ICON, selectNotificationStream } from '../app/notificationTaps';
 
 /** What the app does with a message received in the foreground (it comes with the app's code). */
@@ -15,9 +16,6 @@ export const testDeviceIds: readonly string[] = ['QB-TEST-DEVICE-1', 'QB-TEST-DE
 
 // A push step that never answers must not keep the app off screen.
 const STEP_TIME_OUT_MS = 8000;
-// A browser's permission prompt waits on the user (headless browsers deny only after ~2 s); the
-// first screen does not wait for it longer than this, and a later answer still applies.
-const PERMISSION_WAIT_MS = 500;
 
 function withTimeOut<T>(step: Promise<T>, fallback: T, limitMs = STEP_TIME_OUT_MS): Promise<T> {
   return new Promise<T>((resolve) => {

@@ -8,12 +8,15 @@ export function cloudUrl(path: string): string {
   return new URL(path, base || origin).toString();
 }
 
+/** A cloud service's reply: its status and its parsed JSON body (null without one). */
+export interface CloudReply {
+  ok: boolean;
+  status: number;
+  json: unknown;
+}
+
 /** POSTs JSON (or GETs when no body) and gives the parsed reply with its status. */
-export async function cloudCall(
-  path: string,
-  body?: unknown,
-  bearer?: string,
-): Promise<{ ok: boolean; status: number; json: unknown }> {
+export async function cloudCall(path: string, body?: unknown, bearer?: string): Promise<CloudReply> {
   const headers: Record<string, string> = {};
   if (body !== undefined) headers['content-type'] = 'application/json';
   if (bearer) headers.authorization = `Bearer ${bearer}`;

@@ -2,11 +2,16 @@
  * The push set-up's first network steps as the page's boot script (src/bootScript.ts) started them,
  * before the app's code had arrived. Each is taken once: a later call asks the network itself.
  */
-export interface CloudReply {
-  ok: boolean;
-  status: number;
-  json: unknown;
-}
+import type { CloudReply } from '../hostedAuth/cloudUrl';
+
+/** Where this browser profile keeps its device token (the build hands it to the boot script too). */
+export const PUSH_TOKEN_KEY = 'qb.push.token';
+
+/**
+ * How long the start-up waits for the notification permission: a browser's prompt waits on the user
+ * (headless browsers deny only after ~2 s); a later answer still applies.
+ */
+export const PERMISSION_WAIT_MS = 500;
 
 interface EarlySubscription {
   topic: string;

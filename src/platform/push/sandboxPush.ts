@@ -1,7 +1,12 @@
 import { cloudCall, cloudUrl } from '../hostedAuth/cloudUrl';
 import { hasSession } from '../hostedAuth/session';
 import { decodeMessage } from './decodeMessage';
-import { takeEarlyPermission, takeEarlyRegistration, takeEarlySubscription } from './earlyPush';
+import {
+  PUSH_TOKEN_KEY,
+  takeEarlyPermission,
+  takeEarlyRegistration,
+  takeEarlySubscription,
+} from './earlyPush';
 import {
   INITIAL_MESSAGE_CACHE,
   INITIAL_MESSAGE_KEY,
@@ -11,9 +16,6 @@ import {
   type NotificationData,
 } from './serviceWorker';
 import type { PushListener, PushMessage, PushMessaging } from './types';
-
-// The device token of this browser profile.
-const TOKEN_KEY = 'qb.push.token';
 
 /** The signed-in account's ID token (a device registered signed in becomes that account's). */
 async function idToken(): Promise<string | undefined> {
@@ -121,10 +123,10 @@ export class SandboxPushMessaging implements PushMessaging {
     void idToken();
     const reply =
       (await takeEarlyRegistration()) ??
-      (await cloudCall('/push/v1/register', { token: localStorage.getItem(TOKEN_KEY) ?? undefined }));
+      (await cloudCall('/push/v1/register', { token: localStorage.getItem(PUSH_TOKEN_KEY) ?? undefined }));
     const token = (reply.json as { token?: unknown } | null)?.token;
     if (!reply.ok || typeof token !== 'string') throw new Error('No push token');
-    localStorage.setItem(TOKEN_KEY, token);
+    localStorage.setItem(PUSH_TOKEN_KEY, token);
     // After the caller's next steps have left (the topic, the token upload): neither waits for these.
     setTimeout(() => {
       this.connect(token);
@@ -160,7 +162,7 @@ export class SandboxPushMessaging implements PushMessaging {
       this.socket = undefined;
       // The sandbox forgot this device: ask for a new token next time.
       if (event.code === 4404) {
-        localStorage.removeItem(TOKEN_KEY);
+        localStorage.removeItem(PUSH_TOKEN_KEY);
         this.tokenRequest = undefined;
         return;
       }

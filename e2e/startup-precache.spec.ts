@@ -59,6 +59,17 @@ test("the worker caches the app's files only after the first screen is shown, th
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-app-ready', '');
   expect(fromNetwork).toEqual([]);
+  // The back end's calls leave without the worker: the browser runs no fetch event for them.
+  const pushRegister = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/push/v1/register'))
+      .map(
+        (entry) =>
+          (entry as PerformanceResourceTiming & { workerMatchedSourceType?: string }).workerMatchedSourceType,
+      ),
+  );
+  expect(pushRegister).toEqual(['network']);
 });
 
 test("a signed-in student's start fetches nothing beside the first tutor list that the list does not need", async ({

@@ -118,6 +118,26 @@ describe('master lists and settings', () => {
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
+  it("draws the seed tutors' avatars as raster pictures larger than a card shows them", async () => {
+    const tutor = sb.ctx.db
+      .prepare("SELECT image FROM users WHERE role = 'tutor' AND image LIKE '%/avatars/%' LIMIT 1")
+      .get() as { image: string };
+    const picture = await fetch(new URL(tutor.image, sb.url));
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
+    // Data seeded before keeps its vector address; an unknown picture is not found.
+    const older = await fetch(new URL(tutor.image.replace(/\.png$/, '.svg'), sb.url));
+    expect(older.headers.get('content-type')).toContain('image/svg+xml');
+    for (const missing of [
+      '/media/avatars/nobody.png',
+      '/media/avatars/asha-verma.gif',
+      '/media/subjects/x.svg',
+    ])
+      expect((await fetch(new URL(missing, sb.url))).status).toBe(404);
+  });
+
   it('keeps the service keys from callers who are not signed in', async () => {
     const reply = await sb.call({ name: 'setting', email: 'nobody@example.com' });
     expect(reply.body.status).toBe(false);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { encodePng } from '../png.ts';
 import { MEDIA_ROUTE } from './paths.ts';
 import { DEMO_PEOPLE } from './demo.ts';
 
@@ -59,37 +60,93 @@ const AVATAR_COLOURS = [
   '#8E6BD8',
 ];
 
-/** A round avatar with initials, for the demo accounts. */
+/** A round avatar with initials, for the demo accounts (as data seeded before raster avatars has them). */
 export function avatarSvg(name: string, index: number): string {
   const initials = name
     .split(' ')
     .map((word) => word.charAt(0))
     .join('')
     .slice(0, 2);
-  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length] ?? '#633E9A';
   return svg(
     `<text x="32" y="40" text-anchor="middle" font-family="Roboto, Arial, sans-serif" font-size="22" font-weight="500" fill="#ffffff">${initials}</text>`,
-    colour,
+    avatarColour(index),
   );
 }
 
-function findPicture(kind: string, slug: string): string | undefined {
-  if (kind === 'subjects') return Object.hasOwn(SUBJECT_PICTURES, slug) ? SUBJECT_PICTURES[slug] : undefined;
+const avatarColour = (index: number) => AVATAR_COLOURS[index % AVATAR_COLOURS.length] ?? '#633E9A';
+
+const AVATAR_SIZE = 256;
+// Samples per pixel along each side: the edges are smoothed, as a photo's would be.
+const SAMPLES = 4;
+
+/**
+ * A demo account's avatar: a head and shoulders in white on a round field of its colour. It is a
+ * raster picture, as people's uploaded photos are (a vector picture is drawn on the page's own
+ * thread, and a list shows many of them at once).
+ */
+export function avatarPng(index: number): Buffer {
+  const colour = avatarColour(index);
+  const field = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  const pixels = Buffer.alloc(AVATAR_SIZE * AVATAR_SIZE * 4);
+  const c = AVATAR_SIZE / 2;
+  for (let y = 0; y < AVATAR_SIZE; y++) {
+    for (let x = 0; x < AVATAR_SIZE; x++) {
+      let inside = 0;
+      let figure = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const px = x + (sx + 0.5) / SAMPLES;
+          const py = y + (sy + 0.5) / SAMPLES;
+          if ((px - c) ** 2 + (py - c) ** 2 > c ** 2) continue;
+          inside += 1;
+          const head = (px - c) ** 2 + (py - 0.4 * AVATAR_SIZE) ** 2 <= (0.17 * AVATAR_SIZE) ** 2;
+          const shoulders =
+            py > 0.62 * AVATAR_SIZE &&
+            (px - c) ** 2 / (0.32 * AVATAR_SIZE) ** 2 +
+              (py - 0.98 * AVATAR_SIZE) ** 2 / (0.33 * AVATAR_SIZE) ** 2 <=
+              1;
+          if (head || shoulders) figure += 1;
+        }
+      }
+      const at = (y * AVATAR_SIZE + x) * 4;
+      if (inside === 0) continue;
+      const white = figure / inside;
+      for (let k = 0; k < 3; k++)
+        pixels[at + k] = Math.round((field[k] as number) * (1 - white) + 255 * white);
+      pixels[at + 3] = Math.round((255 * inside) / (SAMPLES * SAMPLES));
+    }
+  }
+  return encodePng(AVATAR_SIZE, AVATAR_SIZE, 4, pixels);
+}
+
+type Picture = { type: 'image/svg+xml'; body: string } | { type: 'image/png'; body: Buffer };
+
+function findPicture(kind: string, file: string): Picture | undefined {
+  const dot = file.lastIndexOf('.');
+  const slug = file.slice(0, dot);
+  const extension = file.slice(dot + 1);
+  if (kind === 'subjects' && extension === 'svg' && Object.hasOwn(SUBJECT_PICTURES, slug))
+    return { type: 'image/svg+xml', body: SUBJECT_PICTURES[slug] as string };
   if (kind !== 'avatars') return undefined;
   const index = DEMO_PEOPLE.findIndex((person) => person.slug === slug);
   const person = DEMO_PEOPLE[index];
-  return person ? avatarSvg(person.name, index) : undefined;
+  if (!person) return undefined;
+  if (extension === 'png') return { type: 'image/png', body: avatarPng(index) };
+  return extension === 'svg' ? { type: 'image/svg+xml', body: avatarSvg(person.name, index) } : undefined;
 }
 
 export async function registerMedia(app: FastifyInstance): Promise<void> {
+  // Drawn once (the avatars pixel by pixel); only pictures that exist are kept.
+  const drawn = new Map<string, Picture>();
   app.get<{ Params: { kind: string; file: string } }>(`${MEDIA_ROUTE}/:kind/:file`, async (req, reply) => {
-    const file = req.params.file;
-    const picture = file.endsWith('.svg') ? findPicture(req.params.kind, file.slice(0, -4)) : undefined;
+    const key = `${req.params.kind}/${req.params.file}`;
+    const picture = drawn.get(key) ?? findPicture(req.params.kind, req.params.file);
+    if (picture !== undefined) drawn.set(key, picture);
     if (picture === undefined) return reply.code(404).send({ status: false, msg: 'Not found' });
     return reply
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')
-      .type('image/svg+xml')
-      .send(picture);
+      .type(picture.type)
+      .send(picture.body);
   });
 }

@@ -6,5 +6,5 @@ export function subjectPictureAddress(slug: string): string {
 }
 
 export function avatarAddress(slug: string): string {
-  return `${MEDIA_ROUTE}/avatars/${slug}.svg`;
+  return `${MEDIA_ROUTE}/avatars/${slug}.png`;
 }

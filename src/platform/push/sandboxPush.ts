@@ -17,13 +17,17 @@ import {
 } from './serviceWorker';
 import type { PushListener, PushMessage, PushMessaging } from './types';
 
+// Kept once loaded: a later call then asks in the same turn (a fresh import waits for a task of
+// its own, and the topic request would leave after whatever else is queued).
+let signIn: typeof import('../hostedAuth').hostedAuth | undefined;
+
 /** The signed-in account's ID token (a device registered signed in becomes that account's). */
 async function idToken(): Promise<string | undefined> {
   // Without a session there is no ID token to ask for, and no sign-in client to load.
   if (!hasSession()) return undefined;
   try {
-    const { hostedAuth } = await import('../hostedAuth');
-    return (await hostedAuth.getIdToken()) ?? undefined;
+    signIn ??= (await import('../hostedAuth')).hostedAuth;
+    return (await signIn.getIdToken()) ?? undefined;
   } catch {
     return undefined;
   }

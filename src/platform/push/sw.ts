@@ -79,7 +79,18 @@ self.addEventListener('message', (event) => {
   if (data?.type === PRECACHE_REQUEST) event.waitUntil(precacheAppFiles().catch(() => undefined));
 });
 
-self.addEventListener('install', () => void self.skipWaiting());
+// What the worker never answers (the back end's calls: every request but a GET) goes straight to
+// the network, without the browser waking the worker or waiting for it: a start's calls run one
+// after another. A browser without static routes hands them to the fetch handler, which lets
+// them pass.
+type RouterRule = { condition: { not: { requestMethod: string } }; source: 'network' };
+type RoutingInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
+
+self.addEventListener('install', (event: RoutingInstallEvent) => {
+  const routes = event.addRoutes?.([{ condition: { not: { requestMethod: 'GET' } }, source: 'network' }]);
+  if (routes) event.waitUntil(routes.catch(() => undefined));
+  void self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 async function openFromNotification(data: NotificationData): Promise<void> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { firstScreenDrawn, resetFirstContent } from '../../../../app/firstContent';
 import { SharedPred } from '../../../../core/SharedPred';
 import { SubjectDataModel } from '../../../../core/models/masterLists';
 import { TutorModel } from '../../../../core/models/marketplace';
@@ -103,6 +104,8 @@ describe('subject chips on a home page', () => {
   });
 
   it('asks for the chips’ pictures once the first list has been drawn', async () => {
+    resetFirstContent();
+    firstScreenDrawn();
     await SharedPred.setSubjectModel([
       SubjectDataModel.fromJson({ id: '1', subject_name: 'Maths', image: '/media/subjects/maths.svg' }),
     ]);

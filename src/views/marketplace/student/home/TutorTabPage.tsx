@@ -5,7 +5,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { h, sp, w } from '../../../../app/designUnits';
 import { Nav } from '../../../../app/navigator';
-import { firstContentDrawn, holdFirstContent, picturesInViewShown } from '../../../../app/firstContent';
+import {
+  afterFirstContent,
+  firstContentDrawn,
+  holdFirstContent,
+  picturesInViewShown,
+} from '../../../../app/firstContent';
 import { Screens } from '../../../../app/screens';
 import { brand } from '../../../../core/theme/AppColors';
 import { MyServices } from '../../../../core/services/MyServices';
@@ -70,14 +75,17 @@ export function TutorTabPage(props: TutorTabPageProps) {
   useEffect(() => {
     if (!firstListEnded) return undefined;
     let live = true;
+    let cancelPictures: (() => void) | undefined;
     const shown = firstContentDrawn() ? Promise.resolve() : picturesInViewShown(scrollRef.current);
     void shown.then(() => {
       if (!live) return;
-      setChipPictures(true);
       releaseFirstContent.current?.();
+      // After the frame that paints the list: drawing every chip again would hold that frame back.
+      cancelPictures = afterFirstContent(() => setChipPictures(true));
     });
     return () => {
       live = false;
+      cancelPictures?.();
     };
   }, [firstListEnded]);
 

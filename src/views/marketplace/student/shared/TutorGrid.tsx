@@ -1,5 +1,4 @@
 import { memo, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { afterFirstContent, firstContentDrawn } from '../../../../app/firstContent';
 
@@ -36,8 +35,12 @@ function useSize(ref: RefObject<HTMLDivElement | null>): Size {
           ? old
           : { width: el.clientWidth, height: el.clientHeight },
       );
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer reports the size after the browser's own layout; reading it here would lay
+    // the page out an extra time, with the grid's cells just added, before the first paint.
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();
@@ -51,11 +54,13 @@ interface CellProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
 }
 
+// Cells and rows are plain elements: each row has a position of its own, and a styled element
+// would make a style rule for each one as the list is drawn.
 function CellOf<T>({ item, index, renderItem }: CellProps<T>) {
   return (
-    <Box role="listitem" sx={{ minWidth: 0, height: '100%' }}>
+    <div role="listitem" style={{ minWidth: 0, height: '100%' }}>
       {renderItem(item, index)}
-    </Box>
+    </div>
   );
 }
 
@@ -97,15 +102,15 @@ export function TutorGrid<T>({
     virtualizer.measure();
   }, [rowHeight, virtualizer]);
   return (
-    <Box
+    <div
       role="list"
       aria-label={label}
-      sx={{ position: 'relative', height: rows * rowHeight + padding, mx: `${padding}px` }}
+      style={{ position: 'relative', height: rows * rowHeight + padding, margin: `0 ${padding}px` }}
     >
       {virtualizer.getVirtualItems().map((row) => (
-        <Box
+        <div
           key={row.key}
-          sx={{
+          style={{
             position: 'absolute',
             top: 0,
             left: 0,
@@ -126,9 +131,9 @@ export function TutorGrid<T>({
               <Cell key={col} item={item} index={index} renderItem={renderItem} />
             );
           })}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 

@@ -126,7 +126,7 @@ describe('master lists and settings', () => {
     expect(picture.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await picture.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
-    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([256, 256]);
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([192, 192]);
     // Data seeded before keeps its vector address; an unknown picture is not found.
     const older = await fetch(new URL(tutor.image.replace(/\.png$/, '.svg'), sb.url));
     expect(older.headers.get('content-type')).toContain('image/svg+xml');

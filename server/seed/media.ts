@@ -75,7 +75,8 @@ export function avatarSvg(name: string, index: number): string {
 
 const avatarColour = (index: number) => AVATAR_COLOURS[index % AVATAR_COLOURS.length] ?? '#633E9A';
 
-const AVATAR_SIZE = 256;
+// More pixels than a tutor card shows (165 px across on a phone), as a person's photo has.
+const AVATAR_SIZE = 192;
 // Samples per pixel along each side: the edges are smoothed, as a photo's would be.
 const SAMPLES = 4;
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { afterFirstContent, firstContentDrawn } from '../../../../app/firstContent';
 
 export interface TutorGridProps<T> {
@@ -47,6 +47,44 @@ function useSize(ref: RefObject<HTMLDivElement | null>): Size {
   }, [ref]);
   return size;
 }
+
+/**
+ * The scrolling area's size as the browser's own layout reports it. The virtualizer's default
+ * reads it at once as the grid mounts, laying the page out an extra time with the new cells
+ * before the first paint; the grid starts from the area's size (`useSize`) instead.
+ */
+const observeAreaSize: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (
+  instance,
+  report,
+) => {
+  const area = instance.scrollElement;
+  if (!area) return undefined;
+  const read = () => report({ width: area.offsetWidth, height: area.offsetHeight });
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return undefined;
+  }
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+    else read();
+  });
+  observer.observe(area, { box: 'border-box' });
+  return () => observer.disconnect();
+};
+
+/**
+ * Scrolls the area in the next frame, with that frame's own layout: the virtualizer puts the area
+ * at its offset as it mounts, which done at once lays the new cells out an extra time.
+ */
+const scrollInNextFrame: VirtualizerOptions<HTMLDivElement, Element>['scrollToFn'] = (
+  offset,
+  options,
+  instance,
+) => {
+  if (typeof requestAnimationFrame === 'undefined') elementScroll(offset, options, instance);
+  else requestAnimationFrame(() => elementScroll(offset, options, instance));
+};
 
 interface CellProps<T> {
   item: T;
@@ -96,6 +134,8 @@ export function TutorGrid<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan,
+    observeElementRect: observeAreaSize,
+    scrollToFn: scrollInNextFrame,
     initialRect: width > 0 && height > 0 ? { width, height } : { width: 360, height: 700 },
   });
   useEffect(() => {

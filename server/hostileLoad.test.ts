@@ -261,6 +261,10 @@ describe('document store listeners', () => {
 });
 
 describe('file store uploads', () => {
+  // The store reads nothing more of a refused upload and closes its connection: a client still
+  // sending may find the connection cut before it has read the refusal (the statuses themselves
+  // are the file store's own tests').
+  const CUT = 'cut';
   const upload = (body: ReadableStream<Uint8Array>, token: string, name: string) =>
     fetch(`${base}/files/v1/o?name=pdfs/${name}`, {
       method: 'POST',
@@ -268,7 +272,15 @@ describe('file store uploads', () => {
       // A streamed body; Node's fetch needs to be told, its types do not know the option yet.
       ...{ duplex: 'half' },
       headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
-    }).then((r) => r.status);
+    }).then(
+      (r) => r.status,
+      (error: unknown) => {
+        const code = (error as { cause?: { code?: string } }).cause?.code;
+        if (code === 'EPIPE' || code === 'ECONNRESET' || code === 'UND_ERR_SOCKET') return CUT;
+        throw error;
+      },
+    );
+  const refusedWith = (status: number) => expect.toSatisfy((r: unknown) => r === status || r === CUT);
   const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(25 * MB, 0x20)]);
 
   it('turns away an unverified account’s uploads unread, ten at once', async () => {
@@ -295,7 +307,7 @@ describe('file store uploads', () => {
         ),
       bystander,
     );
-    expect(feel.result).toEqual(Array(10).fill(403));
+    expect(feel.result).toEqual(Array(10).fill(refusedWith(403)));
     expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
     expect(feel.heapKeptBytes).toBeLessThan(8 * MB);
     expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);
@@ -307,7 +319,7 @@ describe('file store uploads', () => {
       () => Promise.all([0, 1, 2].map((i) => upload(streamOf(pdf), token, `big${i}`))),
       bystander,
     );
-    expect(feel.result).toEqual([413, 413, 413]);
+    expect(feel.result).toEqual(Array(3).fill(refusedWith(413)));
     expect(feel.worstBystanderMs).toBeLessThan(BYSTANDER_MS);
     expect(feel.rssGrowthBytes).toBeLessThan(100 * MB);
     expect(fs.readdirSync(partialDir(sb.dataDir))).toEqual([]);

@@ -9,8 +9,8 @@
  *   first screen draws no text before the app's code has run, which it needs first);
  * - loads the app's code with the code of the first screen the app will open (for a signed-in
  *   device its navigation and tab pages, beside the entry rather than after it has run): at
- *   once when the prerendered screen is hidden; when it is shown, in the frame after the page
- *   has loaded (its picture then paints first, waiting for nothing of the code's), a moment after
+ *   once when the prerendered screen is hidden; when it is shown, two frames after the page has
+ *   loaded (its picture is then on screen, waiting for nothing of the code's), a moment after
  *   the page has been read if the load takes longer (on a slow link the picture's bytes are then
  *   on their way, and the code's arrive behind them rather than after an idle round trip), or
  *   at the user's first touch or key, whichever comes first;
@@ -226,7 +226,9 @@ declare const BOOT_CONFIG: BootConfig;
     load();
   };
   for (const type of FIRST_INPUT) document.addEventListener(type, start, true);
-  const afterLoad = () => requestAnimationFrame(() => setTimeout(start, 0));
+  // Two frames on: the frame that draws the picture is then on screen, not only drawn (a paint
+  // counts from when it is shown), and the code's requests do not race it.
+  const afterLoad = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
   if (document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });
   // A load that takes longer than this after the page has been read is a slow link's.

@@ -60,6 +60,8 @@ const AVATAR_COLOURS = [
   '#8E6BD8',
 ];
 
+const avatarColour = (index: number) => AVATAR_COLOURS[index % AVATAR_COLOURS.length] ?? '#633E9A';
+
 /** A round avatar with initials, for the demo accounts (as data seeded before raster avatars has them). */
 export function avatarSvg(name: string, index: number): string {
   const initials = name
@@ -72,8 +74,6 @@ export function avatarSvg(name: string, index: number): string {
     avatarColour(index),
   );
 }
-
-const avatarColour = (index: number) => AVATAR_COLOURS[index % AVATAR_COLOURS.length] ?? '#633E9A';
 
 // More pixels than a tutor card shows (165 px across on a phone), as a person's photo has.
 const AVATAR_SIZE = 192;
@@ -109,8 +109,8 @@ export function avatarPng(index: number): Buffer {
           if (head || shoulders) figure += 1;
         }
       }
-      const at = (y * AVATAR_SIZE + x) * 4;
       if (inside === 0) continue;
+      const at = (y * AVATAR_SIZE + x) * 4;
       const white = figure / inside;
       for (let k = 0; k < 3; k++)
         pixels[at + k] = Math.round((field[k] as number) * (1 - white) + 255 * white);
@@ -142,8 +142,8 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { kind: string; file: string } }>(`${MEDIA_ROUTE}/:kind/:file`, async (req, reply) => {
     const key = `${req.params.kind}/${req.params.file}`;
     const picture = drawn.get(key) ?? findPicture(req.params.kind, req.params.file);
-    if (picture !== undefined) drawn.set(key, picture);
     if (picture === undefined) return reply.code(404).send({ status: false, msg: 'Not found' });
+    drawn.set(key, picture);
     return reply
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=86400')

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { elementScroll, useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { afterFirstContent, firstContentDrawn } from '../../../../app/firstContent';
 
@@ -19,59 +19,49 @@ interface Size {
   height: number;
 }
 
-function useSize(ref: RefObject<HTMLDivElement | null>): Size {
+/**
+ * The scrolling area's inner size, for the cells, and the observer that the virtualizer takes its
+ * box from: one observer for both, reporting after the browser's own layout (the virtualizer's
+ * default reads the size at once as the grid mounts, laying the page out an extra time with the
+ * new cells before the first paint).
+ */
+function useAreaSize(
+  ref: RefObject<HTMLDivElement | null>,
+): [Size, VirtualizerOptions<HTMLDivElement, Element>['observeElementRect']] {
   // The scrolling area outlives the grid (a list shown again after a spinner): starting from its
   // size spares a first pass of every card at width 0, and of rows below the view.
   const [size, setSize] = useState<Size>(() => ({
     width: ref.current?.clientWidth ?? 0,
     height: ref.current?.clientHeight ?? 0,
   }));
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () =>
-      setSize((old) =>
-        old.width === el.clientWidth && old.height === el.clientHeight
-          ? old
-          : { width: el.clientWidth, height: el.clientHeight },
-      );
-    // The observer reports the size after the browser's own layout; reading it here would lay
-    // the page out an extra time, with the grid's cells just added, before the first paint.
-    if (typeof ResizeObserver === 'undefined') {
-      read();
-      return;
-    }
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
+  const observeArea = useCallback<VirtualizerOptions<HTMLDivElement, Element>['observeElementRect']>(
+    (instance, report) => {
+      const area = instance.scrollElement;
+      if (!area) return undefined;
+      const read = (box?: ResizeObserverSize) => {
+        setSize((old) =>
+          old.width === area.clientWidth && old.height === area.clientHeight
+            ? old
+            : { width: area.clientWidth, height: area.clientHeight },
+        );
+        report(
+          box
+            ? { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) }
+            : { width: area.offsetWidth, height: area.offsetHeight },
+        );
+      };
+      if (typeof ResizeObserver === 'undefined') {
+        read();
+        return undefined;
+      }
+      const observer = new ResizeObserver(([entry]) => read(entry?.borderBoxSize?.[0]));
+      observer.observe(area);
+      return () => observer.disconnect();
+    },
+    [],
+  );
+  return [size, observeArea];
 }
-
-/**
- * The scrolling area's size as the browser's own layout reports it. The virtualizer's default
- * reads it at once as the grid mounts, laying the page out an extra time with the new cells
- * before the first paint; the grid starts from the area's size (`useSize`) instead.
- */
-const observeAreaSize: VirtualizerOptions<HTMLDivElement, Element>['observeElementRect'] = (
-  instance,
-  report,
-) => {
-  const area = instance.scrollElement;
-  if (!area) return undefined;
-  const read = () => report({ width: area.offsetWidth, height: area.offsetHeight });
-  if (typeof ResizeObserver === 'undefined') {
-    read();
-    return undefined;
-  }
-  const observer = new ResizeObserver(([entry]) => {
-    const box = entry?.borderBoxSize?.[0];
-    if (box) report({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
-    else read();
-  });
-  observer.observe(area, { box: 'border-box' });
-  return () => observer.disconnect();
-};
 
 /**
  * Scrolls the area in the next frame, with that frame's own layout: the virtualizer puts the area
@@ -119,7 +109,7 @@ export function TutorGrid<T>({
   renderItem,
   label,
 }: TutorGridProps<T>) {
-  const { width, height } = useSize(scrollRef);
+  const [{ width, height }, observeArea] = useAreaSize(scrollRef);
   const cellWidth = Math.max(0, (width - padding * 2 - gap) / 2);
   const rowHeight = cellWidth > 0 ? cellWidth / ratio + gap : 260;
   const rows = Math.ceil(items.length / 2);
@@ -134,7 +124,7 @@ export function TutorGrid<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan,
-    observeElementRect: observeAreaSize,
+    observeElementRect: observeArea,
     scrollToFn: scrollInNextFrame,
     initialRect: width > 0 && height > 0 ? { width, height } : { width: 360, height: 700 },
   });

@@ -97,12 +97,15 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
   const early: string[] = [];
   const workerFetches: string[] = [];
   let drawerAsked = false;
+  // The page's first requests after the document: the push set-up's and the code's.
+  const firstAsked: string[] = [];
   page.context().on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (request.serviceWorker()) {
       if (!path.endsWith('/sw.js')) workerFetches.push(path);
       return;
     }
+    if (/^\/push\/v1\/register$|^\/assets\/.*\.js$/.test(path)) firstAsked.push(path);
     if (
       !listShown &&
       /student-later-tabs|tutor-shared|CustomDrawer|ic_avtar|manifest\.webmanifest/.test(path)
@@ -124,6 +127,9 @@ test("a signed-in student's start fetches nothing beside the first tutor list th
   expect(early).toEqual([]);
   expect(workerFetches).toEqual([]);
   expect(listsAsked).toBe(1);
+  // With the permission answered before, the device token's request, the first of the start's
+  // round trips, leaves before any code file.
+  expect(firstAsked[0]).toBe('/push/v1/register');
 
   // The list's pictures in view are part of it: what follows waits for them too.
   const releasePictures = await holdRequests(page, '**/media/avatars/**');

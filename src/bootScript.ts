@@ -44,6 +44,44 @@ interface BootConfig {
 declare const BOOT_CONFIG: BootConfig;
 
 (function boot(config: BootConfig) {
+  // The push set-up's steps as the app makes them (platform/push/sandboxPush.ts, root/startup.ts);
+  // the early steps are kept in `__qbEarlyPush` (platform/push/earlyPush.ts). They come first: the
+  // device token's request starts the start-up's chain of round trips, and with the permission
+  // answered before it leaves now rather than after the rest of this script.
+  const kept = (key: string): string | null => {
+    try {
+      return localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  };
+  const post = (path: string, body: unknown) =>
+    fetch(new URL(path, config.cloud || location.origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then(async (res) => ({
+      ok: res.ok,
+      status: res.status,
+      json: (await res.json().catch(() => null)) as unknown,
+    }));
+  const askForToken = () => post('/push/v1/register', { token: kept(config.push.tokenKey) ?? undefined });
+  // An answer given before is the answer: asking again would only cost a turn.
+  const answered = typeof Notification === 'undefined' || Notification.permission !== 'default';
+  const permission: Promise<NotificationPermission> =
+    typeof Notification === 'undefined'
+      ? Promise.resolve('denied')
+      : answered
+        ? Promise.resolve(Notification.permission)
+        : Notification.requestPermission().catch(() => 'default' as const);
+  const asked = answered
+    ? Promise.resolve()
+    : Promise.race([
+        permission,
+        new Promise<void>((resolve) => setTimeout(resolve, config.push.permissionWaitMs)),
+      ]);
+  const register = answered ? askForToken() : asked.then(askForToken);
+
   // Same figures as the design units (app/designUnits.ts) and the phone column (root/MyApp.tsx).
   const DESIGN_WIDTH = 360;
   const DESIGN_HEIGHT = 690;
@@ -77,39 +115,6 @@ declare const BOOT_CONFIG: BootConfig;
         : 'tutorReg';
   page.dataset.prerender = prerendered ? 'login' : 'hidden';
 
-  // The push set-up's steps as the app makes them (platform/push/sandboxPush.ts, root/startup.ts);
-  // the early steps are kept in `__qbEarlyPush` (platform/push/earlyPush.ts).
-  const kept = (key: string): string | null => {
-    try {
-      return localStorage.getItem(key);
-    } catch {
-      return null;
-    }
-  };
-  const post = (path: string, body: unknown) =>
-    fetch(new URL(path, config.cloud || location.origin), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then(async (res) => ({
-      ok: res.ok,
-      status: res.status,
-      json: (await res.json().catch(() => null)) as unknown,
-    }));
-  // An answer given before is the answer: asking again would only cost a turn.
-  const permission: Promise<NotificationPermission> =
-    typeof Notification === 'undefined'
-      ? Promise.resolve('denied')
-      : Notification.permission !== 'default'
-        ? Promise.resolve(Notification.permission)
-        : Notification.requestPermission().catch(() => 'default' as const);
-  const asked = Promise.race([
-    permission,
-    new Promise<void>((resolve) => setTimeout(resolve, config.push.permissionWaitMs)),
-  ]);
-  const register = asked.then(() =>
-    post('/push/v1/register', { token: kept(config.push.tokenKey) ?? undefined }),
-  );
   const topic = stored('IsStudent') === 'true' ? 'Student' : 'Tutor';
   const subscribe =
     kept(config.push.sessionKey) === null
@@ -205,8 +210,8 @@ declare const BOOT_CONFIG: BootConfig;
   const load = () => {
     const [first = [config.entry], ...rest] = config.preload[firstScreen] ?? [];
     ask(first);
-    // After the push token's request has been made (a callback of the same step, registered
-    // after it), so that it takes a connection before the later files do.
+    // After the push token's request has been made (at once, or in a callback of the same step
+    // registered after it), so that it takes a connection before the later files do.
     if (rest.length > 0) void asked.then(() => ask(rest.flat()));
   };
   if (prerendered) for (const href of config.fonts) link('preload', href, 'font');
